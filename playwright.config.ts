@@ -1,0 +1,46 @@
+import { defineConfig, devices } from '@playwright/test';
+
+const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const appPort = Number(process.env.E2E_APP_PORT ?? 5273);
+const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8887);
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 6,
+  retries: 0,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}`,
+    ...devices['Pixel 5'],
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    isMobile: true,
+    browserName: 'chromium',
+    launchOptions: { executablePath: chromium },
+    trace: 'off',
+  },
+  webServer: [
+    {
+      command: `node scripts/e2e_servers.mjs`,
+      url: `http://127.0.0.1:${backendPort}/__dev/health`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      env: { BACKEND_PORT: String(backendPort), APP_PORT: String(appPort) },
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: `node scripts/e2e_app.mjs`,
+      url: `http://127.0.0.1:${appPort}/`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      env: { BACKEND_PORT: String(backendPort), APP_PORT: String(appPort) },
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
+});
