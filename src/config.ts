@@ -1,6 +1,6 @@
 // Settings of the build. Every address and credential comes from VITE_* variables;
 // .env.development points them at the local back-end. Nothing secret is committed.
-const env: Record<string, string | undefined> = import.meta.env as unknown as Record<string, string | undefined>;
+const env: Record<string, string | undefined> = import.meta.env;
 
 function read(name: string, fallback = ''): string {
   const v = env[name];

@@ -25,7 +25,8 @@ export class Container {
     const key = (cls ?? (instance.constructor as Ctor<T>)) as Ctor<object>;
     const existing = Container.entries.get(key);
     if (existing) return existing.instance as T;
-    const scope = Container.scopeStack.length > 0 ? Container.scopeStack[Container.scopeStack.length - 1] : null;
+    const scope =
+      Container.scopeStack.length > 0 ? Container.scopeStack[Container.scopeStack.length - 1] : null;
     Container.entries.set(key, { instance, scope });
     const lc = instance as Lifecycle;
     lc.onInit?.();
@@ -35,24 +36,24 @@ export class Container {
 
   /** The registered instance; a missing one is a programming error. */
   static find<T extends object>(cls: Ctor<T>): T {
-    const e = Container.entries.get(cls as Ctor<object>);
+    const e = Container.entries.get(cls);
     if (!e) throw new Error(`Container: ${cls.name} is not registered`);
     return e.instance as T;
   }
 
   static maybeFind<T extends object>(cls: Ctor<T>): T | undefined {
-    return Container.entries.get(cls as Ctor<object>)?.instance as T | undefined;
+    return Container.entries.get(cls)?.instance as T | undefined;
   }
 
   static isRegistered<T extends object>(cls: Ctor<T>): boolean {
-    return Container.entries.has(cls as Ctor<object>);
+    return Container.entries.has(cls);
   }
 
   /** Removes the registration and runs its onClose. */
   static delete<T extends object>(cls: Ctor<T>): boolean {
-    const e = Container.entries.get(cls as Ctor<object>);
+    const e = Container.entries.get(cls);
     if (!e) return false;
-    Container.entries.delete(cls as Ctor<object>);
+    Container.entries.delete(cls);
     (e.instance as Lifecycle).onClose?.();
     return true;
   }

@@ -1,7 +1,8 @@
 // Console logging with one redaction rule: values of sensitive keys are masked wherever a map is printed.
 // The sign-in code is not a key of its own ("code" also names frames and photos): callers pass it in extraKeys.
 
-const SENSITIVE = /^(token|password|pwd|secret|secretid|secretkey|credentials?|tmpsecretid|tmpsecretkey|sessiontoken|authorization)$/i;
+const SENSITIVE =
+  /^(token|password|pwd|secret|secretid|secretkey|credentials?|tmpsecretid|tmpsecretkey|sessiontoken|authorization)$/i;
 const MASK = '******';
 
 /** A deep copy of `value` with the values of sensitive keys masked. `extraKeys` adds keys for one call. */
