@@ -5,8 +5,6 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'local-backend/src/**/*.test.ts', 'tests/integration/**/*.test.ts'],
-    environment: 'node',
     setupFiles: ['tests/setup/vitest_setup.ts'],
     testTimeout: 20000,
     hookTimeout: 30000,

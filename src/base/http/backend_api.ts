@@ -1,9 +1,14 @@
-// CONTRACT STUB (base-core helper fills in): the one way view models call the back-end.
-// POST Config.baseUrl + path with the "token" header (when a token is stored and withToken is not false).
+// The one way view models call the back-end: POST Config.baseUrl + path with the "token" header.
+// Every call carries the token; only the code request and the sign-in pass withToken: false.
+import { Config } from '../../config';
+import { UserInfoManager } from '../user_info/user_info_manager';
+import { HttpProxy } from './http_proxy';
+
 export async function backendPost(
-  _path: string,
-  _body: unknown,
-  _opts: { withToken?: boolean } = {},
+  path: string,
+  body: unknown,
+  opts: { withToken?: boolean } = {},
 ): Promise<unknown> {
-  return { errMsg: 'not built' };
+  const headers = opts.withToken === false ? undefined : { token: UserInfoManager.getToken() };
+  return HttpProxy.getInstance().postJson(Config.baseUrl + path, { headers, body });
 }

@@ -1,0 +1,111 @@
+// @vitest-environment node
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setCrashTransportForTests, type CrashTransport } from '../../platform/crash';
+import { WebCrashTransport } from '../../platform/crash/web';
+import { UserInfoManager } from '../user_info/user_info_manager';
+import { CrashReporter, type CrashReport } from './crash_reporter';
+
+const sent: { url: string; report: CrashReport }[] = [];
+const transport: CrashTransport = {
+  send: async (url, json) => {
+    sent.push({ url, report: JSON.parse(json) as CrashReport });
+    return true;
+  },
+};
+const settings = {
+  appId: '0a1b2c3d4e',
+  reportUrl: 'http://crash.test/r',
+  appVersion: '1.2.3',
+  blockMonitor: false,
+};
+
+beforeEach(() => {
+  setCrashTransportForTests(transport);
+  sent.length = 0;
+});
+
+afterEach(() => {
+  CrashReporter.resetForTests();
+  setCrashTransportForTests(undefined);
+  UserInfoManager.cachedToken = '';
+});
+
+describe('CrashReporter', () => {
+  it('queues reports made before start and sends them, with app id and version, once started', async () => {
+    CrashReporter.report(new TypeError('early failure'), 'error');
+    expect(sent).toEqual([]);
+    await CrashReporter.start(settings);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].url).toBe('http://crash.test/r');
+    expect(sent[0].report).toMatchObject({
+      appId: '0a1b2c3d4e',
+      kind: 'error',
+      message: 'TypeError: early failure',
+      appVersion: '1.2.3',
+    });
+    expect(sent[0].report.stack).toContain('crash_reporter.test');
+    expect(Date.parse(sent[0].report.time)).not.toBeNaN();
+  });
+
+  it('reports uncaught errors and rejections of the guarded target', async () => {
+    const target = new EventTarget();
+    CrashReporter.guard(target);
+    await CrashReporter.start(settings);
+    target.dispatchEvent(Object.assign(new Event('error'), { error: new Error('boom') }));
+    target.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: 'rejected' }));
+    await Promise.resolve();
+    expect(sent.map((s) => [s.report.kind, s.report.message])).toEqual([
+      ['error', 'Error: boom'],
+      ['unhandledrejection', 'rejected'],
+    ]);
+  });
+
+  it('runGuarded reports a failure instead of letting it escape', async () => {
+    await CrashReporter.start(settings);
+    await CrashReporter.runGuarded(async () => {
+      throw new Error('start-up failed');
+    });
+    expect(sent.map((s) => s.report.message)).toEqual(['Error: start-up failed']);
+  });
+
+  it('never sends the sign-in token', async () => {
+    UserInfoManager.cachedToken = 'tok-abcdef-123';
+    await CrashReporter.start(settings);
+    CrashReporter.report(new Error('bad reply for tok-abcdef-123'));
+    CrashReporter.report('{"token":"other-token-9"} token=xyz987');
+    const text = JSON.stringify(sent);
+    for (const secret of ['tok-abcdef-123', 'other-token-9', 'xyz987']) expect(text).not.toContain(secret);
+  });
+
+  it('sends a repeating failure once, and nothing without a report address', async () => {
+    await CrashReporter.start(settings);
+    for (let i = 0; i < 5; i++) CrashReporter.report(new Error('same'), 'render');
+    expect(sent).toHaveLength(1);
+    CrashReporter.resetForTests();
+    sent.length = 0;
+    await CrashReporter.start({ ...settings, reportUrl: '' });
+    CrashReporter.report(new Error('lost'));
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('WebCrashTransport', () => {
+  it('posts the report as JSON', async () => {
+    let got = '';
+    let type = '';
+    const server = http.createServer((req, res) => {
+      type = req.headers['content-type'] ?? '';
+      req.on('data', (c: Buffer) => (got += c.toString()));
+      req.on('end', () => res.writeHead(204).end());
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/crash-reports`;
+    expect(await new WebCrashTransport().send(url, '{"kind":"error"}')).toBe(true);
+    server.close();
+    expect(type).toBe('application/json');
+    expect(got).toBe('{"kind":"error"}');
+    expect(await new WebCrashTransport().send('http://127.0.0.1:1/x', '{}')).toBe(false);
+  });
+});

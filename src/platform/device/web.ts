@@ -1,0 +1,12 @@
+import { Config } from '../../config';
+import type { DeviceInfo } from './index';
+
+export class WebDeviceInfo implements DeviceInfo {
+  async getAndroidBuildId(): Promise<string> {
+    return 'web';
+  }
+
+  async getAppVersion(): Promise<string> {
+    return Config.appVersion;
+  }
+}
