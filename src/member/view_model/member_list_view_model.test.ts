@@ -1,0 +1,75 @@
+// Failure handling against scripted replies; the request bodies are checked against the real back-end
+// in tests/integration.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Container } from '../../base/di/container';
+import { FrameModel } from '../../frame/model/frame_model';
+import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
+import { FrameViewModel } from '../../frame/view_model/frame_view_model';
+import { MemberListViewModel } from './member_list_view_model';
+
+const replies: unknown[] = [];
+vi.mock('../../base/http/backend_api', () => ({
+  backendPost: vi.fn(async () => (replies.length > 0 ? replies.shift() : { errMsg: 'no reply scripted' })),
+}));
+
+const ok = (data: unknown) => ({ code: '0', data });
+const roles = ok([
+  { code: 'R_OWNER', roleType: 1 },
+  { code: 'R_MEMBER', roleType: 3 },
+]);
+
+let vm: MemberListViewModel;
+
+beforeEach(() => {
+  Container.resetForTests();
+  replies.length = 0;
+  const frames = Container.put(new FrameListViewModel());
+  frames.setSelectedFrameViewModelOnly(new FrameViewModel(new FrameModel({ code: 'F1' })));
+  vm = Container.put(new MemberListViewModel());
+});
+
+afterEach(() => {
+  Container.resetForTests();
+});
+
+describe('fetchRoleList', () => {
+  it.each([
+    ['a failed reply', { code: 1 }],
+    ['a transport failure', { errMsg: 'refused' }],
+    ['an empty list', ok([])],
+    ['no member role', ok([{ code: 'R_OWNER', roleType: 1 }])],
+    ['a member role whose code is not a text', ok([{ code: 3, roleType: 3 }])],
+    ['a role type written as text', ok([{ code: 'R_MEMBER', roleType: '3' }])],
+  ])('%s keeps the code of this frame', async (_name, reply) => {
+    replies.push(roles, reply);
+    await vm.fetchRoleList();
+    await vm.fetchRoleList();
+    expect(vm.memberRoleCode).toBe('R_MEMBER');
+  });
+
+  it('skips entries that are not roles', async () => {
+    replies.push(ok([null, 'x', { code: 'R_MEMBER', roleType: 3 }]));
+    await vm.fetchRoleList();
+    expect(vm.memberRoleCode).toBe('R_MEMBER');
+  });
+});
+
+describe('fetchMemberList', () => {
+  it.each([
+    ['a failed reply', { code: '1', msg: 'no' }],
+    ['data that is not a list', ok({ userCode: 'U' })],
+    ['an empty list', ok([])],
+  ])('%s empties both lists', async (_name, reply) => {
+    replies.push(
+      ok([
+        { userCode: 'A', status: '0' },
+        { userCode: 'B', status: '1' },
+      ]),
+      reply,
+    );
+    await vm.fetchMemberList();
+    expect([vm.memberViewModelList.length, vm.invitingMemberViewModelList.length]).toEqual([1, 1]);
+    await vm.fetchMemberList();
+    expect([vm.memberViewModelList.length, vm.invitingMemberViewModelList.length]).toEqual([0, 0]);
+  });
+});

@@ -1,0 +1,162 @@
+// The selected frame's joined members and pending invitations, the role code that invitations carry,
+// and the calls that fetch roles and members, invite and remove. None applies the connection guard.
+import { Capacitor } from '@capacitor/core';
+import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { Container } from '../../base/di/container';
+import { backendPost } from '../../base/http/backend_api';
+import { HttpProxy } from '../../base/http/http_proxy';
+import { errMsg, isJsonMap, isReplyOk, replyData } from '../../base/http/reply';
+import { tr } from '../../base/multi_languages/multi_languages';
+import { UserInfoManager } from '../../base/user_info/user_info_manager';
+import { LoadingUtil } from '../../base/util/loading';
+import { Log } from '../../base/util/log';
+import { ToastUtil } from '../../base/util/toast';
+import { Config } from '../../config';
+import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
+import { readMemberListing } from './member_listing';
+import type { MemberViewModel } from './member_view_model';
+
+export const MemberPaths = {
+  listAllRoles: '/userManagement/role/listAll',
+  listUserRole: '/userManagement/userRole/listUserRole',
+  sendTeamEmail: '/projectManagement/team/sendTeamEmail?source=0',
+  deleteUser: '/projectManagement/team/deleteUser',
+} as const;
+
+/** roleType of the member role, the one invitations carry. */
+const MEMBER_ROLE_TYPE = 3;
+
+/**
+ * The product site's origin, sent with invitations. A browser page may not set "Origin" (it writes its
+ * own) and a foreign request header would need the back-end's CORS consent, so only the phone and
+ * non-browser runs send them.
+ */
+export function inviteOriginHeaders(): Record<string, string> {
+  const inBrowserPage = typeof document !== 'undefined' && !Capacitor.isNativePlatform();
+  if (inBrowserPage) return {};
+  const origin = Config.productWebOrigin;
+  return { 'Access-Control-Allow-Origin': origin, Origin: origin };
+}
+
+export class MemberListViewModel {
+  /** Joined members of the selected frame, newest first. */
+  memberViewModelList: MemberViewModel[] = [];
+  /** Pending invitations of the selected frame, newest first. */
+  invitingMemberViewModelList: MemberViewModel[] = [];
+
+  // The role code belongs to the frame it was fetched for: after a frame switch it reads as empty
+  // until that frame's roles arrive, so an invitation never carries another frame's role.
+  private _memberRoleCode = '';
+  private _memberRoleFrameCode: string | undefined = undefined;
+
+  constructor() {
+    makeObservable<MemberListViewModel, '_memberRoleCode' | '_memberRoleFrameCode'>(this, {
+      memberViewModelList: observableShallow,
+      invitingMemberViewModelList: observableShallow,
+      _memberRoleCode: observable,
+      _memberRoleFrameCode: observable,
+    });
+  }
+
+  /** Code of the member role of the selected frame; empty before its roles are fetched. */
+  get memberRoleCode(): string {
+    return this._memberRoleFrameCode === this._frameCode() ? this._memberRoleCode : '';
+  }
+
+  // Query
+
+  /** Silent; a failure leaves the role code as it was for this frame. */
+  async fetchRoleList(): Promise<void> {
+    const teamCode = this._frameCode();
+    try {
+      const reply = await backendPost(MemberPaths.listAllRoles, { teamCode });
+      const data = replyData(reply);
+      if (!isReplyOk(reply) || !Array.isArray(data) || data.length === 0) return;
+      const role: unknown = data.find((r) => isJsonMap(r) && r.roleType === MEMBER_ROLE_TYPE);
+      if (!isJsonMap(role) || typeof role.code !== 'string') return;
+      const code = role.code;
+      runInAction(() => {
+        this._memberRoleCode = code;
+        this._memberRoleFrameCode = teamCode;
+      });
+    } catch (e) {
+      Log.w('===>fetchRoleList failed', String(e));
+    }
+  }
+
+  /** Silent; a failure leaves both lists empty. */
+  async fetchMemberList(): Promise<void> {
+    const code = this._frameCode();
+    try {
+      const reply = await backendPost(MemberPaths.listUserRole, { code });
+      if (code !== this._frameCode()) return; // the selection moved on; its own fetch follows
+      const data = replyData(reply);
+      if (!isReplyOk(reply) || !Array.isArray(data) || data.length === 0) {
+        this._setLists([], []);
+        return;
+      }
+      const { joined, inviting } = readMemberListing(data);
+      this._setLists(joined, inviting);
+    } catch (e) {
+      Log.w('===>fetchMemberList failed', String(e));
+      this._setLists([], []);
+    }
+  }
+
+  // Insert
+
+  /** Shows the overlay and the outcome toast; the lists are not changed (callers fetch again). */
+  async sendInvite(email: string): Promise<boolean> {
+    LoadingUtil.show(tr('sendingInvite'));
+    const body = { teamCode: this._frameCode(), email, roleCode: this.memberRoleCode };
+    let reply: unknown;
+    try {
+      reply = await HttpProxy.getInstance().postJson(Config.baseUrl + MemberPaths.sendTeamEmail, {
+        headers: { token: UserInfoManager.getToken(), ...inviteOriginHeaders() },
+        body,
+      });
+    } catch (e) {
+      reply = errMsg(String(e));
+    }
+    LoadingUtil.hide();
+    if (isReplyOk(reply)) {
+      ToastUtil.showSuccess(tr('sendInviteSuccessful'));
+      return true;
+    }
+    ToastUtil.showError(tr('sendInviteFailed'));
+    return false;
+  }
+
+  // Delete
+
+  /** Silent; on success the member leaves the joined list. */
+  async deleteUser(userCode: string): Promise<boolean> {
+    const teamCode = this._frameCode();
+    try {
+      const reply = await backendPost(MemberPaths.deleteUser, { teamCode, userCodes: [userCode] });
+      if (!isReplyOk(reply)) return false;
+      if (teamCode === this._frameCode()) {
+        runInAction(() => {
+          this.memberViewModelList = this.memberViewModelList.filter((m) => m.userCode !== userCode);
+        });
+      }
+      return true;
+    } catch (e) {
+      Log.w('===>deleteUser failed', String(e));
+      return false;
+    }
+  }
+
+  // PrivateMethod
+
+  private _setLists(joined: MemberViewModel[], inviting: MemberViewModel[]): void {
+    runInAction(() => {
+      this.memberViewModelList = joined;
+      this.invitingMemberViewModelList = inviting;
+    });
+  }
+
+  private _frameCode(): string {
+    return Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel?.code ?? '';
+  }
+}

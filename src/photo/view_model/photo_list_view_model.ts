@@ -1,0 +1,317 @@
+// The selected frame's photos and videos: the full list, its visible part, the select mode with its
+// selection, and the pull-to-refresh state of the home screen's list. Every change is one back-end
+// request that carries a relay envelope, so the back-end passes it on to the frame.
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { Container, type Lifecycle } from '../../base/di/container';
+import { backendPost } from '../../base/http/backend_api';
+import { errMsg, isReplyOk, replyData, type JsonMap } from '../../base/http/reply';
+import { tr } from '../../base/multi_languages/multi_languages';
+import { LoadingUtil } from '../../base/util/loading';
+import { Log } from '../../base/util/log';
+import { ToastUtil } from '../../base/util/toast';
+import { buildRelayEnvelope } from '../../frame/model/relay_envelope';
+import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
+import { FrameUtil } from '../../util/frame_util';
+import { ConnectionGuard } from '../../ws/connection_guard';
+import { readPhotoList } from './photo_list_reader';
+import { packPlacement, clampPercent } from '../model/photo_placement';
+import type { PhotoViewModel } from './photo_view_model';
+import { RefreshController } from './refresh_controller';
+import type { GalleryAsset } from '../../platform/picker/gallery_asset';
+import { PhotoUpload } from './photo_upload';
+import type { RegistrationEntry } from './photo_upload_choices';
+
+export const PhotoPaths = {
+  listPhoto: '/lumevoManagement/photo/listPhoto',
+  batchDeletePhoto: '/lumevoManagement/photo/batchDeletePhoto',
+  batchUpdatePhotoHidden: '/lumevoManagement/photo/batchUpdatePhotoHidden',
+  batchUpdatePhotoFill: '/lumevoManagement/photo/batchUpdatePhotoFill',
+} as const;
+
+export interface BatchDeleteOptions {
+  /** Guard, overlay and failure toast; the silent deletions of a reset or a roll-back pass false. */
+  showLoading?: boolean;
+  /** Relay the codes to the frame and re-derive the shown photo; false sends empty parameters. */
+  ws?: boolean;
+}
+
+export class PhotoListViewModel implements Lifecycle {
+  /** Every item of the selected frame, hidden ones included, newest first. */
+  photoViewModelList: PhotoViewModel[] = [];
+  /** The items of `photoViewModelList` that are not hidden, in the same order. */
+  showingPhotoViewModelList: PhotoViewModel[] = [];
+  refreshControllerPhoto = new RefreshController();
+  isOperatingPhotos = false;
+  /** A caller may install another list object here (the whole list, a member's list) before a batch deletion. */
+  selectedPhotoViewModelList: PhotoViewModel[] = [];
+
+  constructor() {
+    makeObservable<PhotoListViewModel, '_setLists' | '_applyHidden' | '_removeCodes'>(this, {
+      photoViewModelList: observableShallow,
+      showingPhotoViewModelList: observableShallow,
+      refreshControllerPhoto: observableRef,
+      isOperatingPhotos: observable,
+      selectedPhotoViewModelList: observableShallow,
+      enterSelectMode: action,
+      exitSelectMode: action,
+      rebuildShowingPhotoViewModelList: action,
+      _setLists: action,
+      _applyHidden: action,
+      _removeCodes: action,
+    });
+  }
+
+  onInit(): void {
+    this.refreshControllerPhoto = new RefreshController();
+  }
+
+  // Query
+
+  /** Fills both lists; a failed or empty reply leaves them empty, without a message. */
+  async fetchPhotoList(): Promise<void> {
+    const teamCode = this._frameCode();
+    try {
+      const reply = await backendPost(PhotoPaths.listPhoto, { teamCode, userCode: '' });
+      if (teamCode !== this._frameCode()) return; // the selection moved on; its own fetch follows
+      const data = replyData(reply);
+      if (!isReplyOk(reply) || data == null || (Array.isArray(data) && data.length === 0)) {
+        this._setLists([]);
+        return;
+      }
+      const photos = readPhotoList(data);
+      this._setLists(photos.reverse());
+      if (photos.length > 0) FrameUtil.fetchCurShowPhotoViewModel();
+    } catch (e) {
+      Log.w('===>fetchPhotoList failed', String(e));
+      this._setLists([]);
+    }
+  }
+
+  /** The pull-to-refresh of the home screen: a failure keeps the lists and marks the header failed. */
+  async refreshPhotoList(): Promise<void> {
+    this.exitSelectMode();
+    const refresh = this.refreshControllerPhoto;
+    refresh.resetNoData();
+    refresh.requestRefresh();
+    const teamCode = this._frameCode();
+    try {
+      const reply = await backendPost(PhotoPaths.listPhoto, { teamCode, userCode: '' });
+      if (!isReplyOk(reply) || teamCode !== this._frameCode()) {
+        refresh.refreshFailed();
+        return;
+      }
+      const data = replyData(reply);
+      if (data == null || (Array.isArray(data) && data.length === 0)) {
+        this._setLists([]);
+        refresh.refreshCompleted();
+        return;
+      }
+      // Read everything before touching the lists, so a bad reply leaves them whole.
+      const photos = readPhotoList(data);
+      this._setLists(photos.reverse());
+      refresh.refreshCompleted();
+      if (photos.length > 0) FrameUtil.fetchCurShowPhotoViewModel();
+    } catch (e) {
+      Log.w('===>refreshPhotoList failed', String(e));
+      refresh.refreshFailed();
+    }
+  }
+
+  // Insert
+  // (upload pipeline: the operations live in photo_upload.ts; these three delegate to it)
+
+  /** Stores and registers the picked items for `teamCode` (default: the selected frame); reports its own failures. */
+  uploadPhoto(assets: readonly GalleryAsset[], { teamCode }: { teamCode?: string } = {}): Promise<boolean> {
+    return PhotoUpload.uploadPhoto(assets, teamCode);
+  }
+
+  /** Registers stored items; throws "Upload Image Error" when the reply fails. */
+  _batchAddPhoto(entries: RegistrationEntry[], teamCode?: string): Promise<void> {
+    return PhotoUpload._batchAddPhoto(entries, teamCode);
+  }
+
+  cancelAllUploads(): Promise<void> {
+    return PhotoUpload.cancelAllUploads();
+  }
+  // (end of upload pipeline)
+
+  // Delete
+
+  async deletePhoto(photo: PhotoViewModel): Promise<boolean> {
+    if (!ConnectionGuard.check()) return false;
+    LoadingUtil.show(tr('removingPhotos'));
+    const codes = [photo.code];
+    const reply = await this._post(PhotoPaths.batchDeletePhoto, {
+      codes,
+      webSocketJson: this._relay('batchDeletePhoto', { codes }),
+    });
+    if (!isReplyOk(reply)) {
+      LoadingUtil.hide();
+      ToastUtil.showError(tr('removeFailed'));
+      return false;
+    }
+    this._setLists(this.photoViewModelList.filter((p) => p !== photo));
+    LoadingUtil.hide();
+    FrameUtil.fetchCurShowPhotoViewModel();
+    return true;
+  }
+
+  /** Deletes the selection. Silent with `showLoading` false: no guard, overlay or toast. */
+  async batchDeletePhoto({ showLoading = true, ws = true }: BatchDeleteOptions = {}): Promise<boolean> {
+    if (showLoading) {
+      if (!ConnectionGuard.check()) return false;
+      LoadingUtil.show(tr('removingPhotos'));
+    }
+    const selection = this.selectedPhotoViewModelList;
+    const codes = selection.map((p) => p.code);
+    const reply = await this._post(PhotoPaths.batchDeletePhoto, {
+      codes,
+      webSocketJson: this._relay('batchDeletePhoto', ws ? { codes } : {}),
+    });
+    if (!isReplyOk(reply)) {
+      if (showLoading) {
+        LoadingUtil.hide();
+        ToastUtil.showError(tr('removeFailed'));
+      }
+      return false;
+    }
+    this._removeCodes(codes, selection);
+    this.exitSelectMode();
+    if (ws) FrameUtil.fetchCurShowPhotoViewModel();
+    if (showLoading) LoadingUtil.hide();
+    return true;
+  }
+
+  // Update
+
+  async updatePhotoHidden(hidden: boolean, photo: PhotoViewModel): Promise<boolean> {
+    if (!ConnectionGuard.check()) return false;
+    const codes = [photo.code];
+    const flag = hidden ? 1 : 0;
+    const reply = await this._post(PhotoPaths.batchUpdatePhotoHidden, {
+      codes,
+      hidden: flag,
+      webSocketJson: this._relay('batchUpdatePhotoHidden', { codes, hidden: flag }),
+    });
+    if (!isReplyOk(reply)) {
+      ToastUtil.showError(tr(hidden ? 'hideFailed' : 'showFailed'));
+      return false;
+    }
+    this._applyHidden([photo], hidden);
+    FrameUtil.fetchCurShowPhotoViewModel();
+    return true;
+  }
+
+  async batchUpdatePhotoHidden(hidden: boolean): Promise<void> {
+    if (!ConnectionGuard.check()) return;
+    LoadingUtil.show(tr(hidden ? 'hidingPhotos' : 'showingPhotos'));
+    const selection = [...this.selectedPhotoViewModelList];
+    const codes = selection.map((p) => p.code);
+    const flag = hidden ? 1 : 0;
+    const reply = await this._post(PhotoPaths.batchUpdatePhotoHidden, {
+      codes,
+      hidden: flag,
+      webSocketJson: this._relay('batchUpdatePhotoHidden', { codes, hidden: flag }),
+    });
+    if (!isReplyOk(reply)) {
+      LoadingUtil.hide();
+      ToastUtil.showError(tr(hidden ? 'hideFailed' : 'showFailed'));
+      return;
+    }
+    this._applyHidden(selection, hidden);
+    this.exitSelectMode();
+    LoadingUtil.hide();
+    FrameUtil.fetchCurShowPhotoViewModel();
+  }
+
+  /**
+   * Changes a still image's placement (`fill` 1 fill, 0 fit). The focus values are clamped to 0-100,
+   * and the photo keeps the clamped values, which are what the frame received.
+   */
+  async updatePhotoFill(
+    photo: PhotoViewModel,
+    fill: number,
+    xPercent: number,
+    yPercent: number,
+    orientation: number,
+  ): Promise<boolean> {
+    if (!ConnectionGuard.check()) return false;
+    LoadingUtil.show(tr('editing'));
+    const x = clampPercent(xPercent);
+    const y = clampPercent(yPercent);
+    const packed = packPlacement({ fill, xPercent: x, yPercent: y, orientation });
+    const codes = [photo.code];
+    const reply = await this._post(PhotoPaths.batchUpdatePhotoFill, {
+      codes,
+      fill: packed,
+      webSocketJson: this._relay('batchUpdatePhotoFill', { codes, fill: packed }),
+    });
+    LoadingUtil.hide();
+    if (!isReplyOk(reply)) {
+      ToastUtil.showError(tr('editFailed'));
+      return false;
+    }
+    action(() => {
+      photo.fill = fill;
+      photo.xPercent = x;
+      photo.yPercent = y;
+      photo.orientation = orientation;
+    })();
+    return true;
+  }
+
+  // PublicMethods
+
+  enterSelectMode(): void {
+    if (this.isOperatingPhotos) return;
+    this.isOperatingPhotos = true;
+    this.selectedPhotoViewModelList = [];
+  }
+
+  exitSelectMode(): void {
+    if (!this.isOperatingPhotos) return;
+    this.isOperatingPhotos = false;
+    this.selectedPhotoViewModelList = [];
+  }
+
+  /** The visible list made again from the full list; other view models call it after changing shared items. */
+  rebuildShowingPhotoViewModelList(): void {
+    this.showingPhotoViewModelList = this.photoViewModelList.filter((p) => !p.hidden);
+  }
+
+  // PrivateMethod
+
+  private _setLists(photos: PhotoViewModel[]): void {
+    this.photoViewModelList = photos;
+    this.rebuildShowingPhotoViewModelList();
+  }
+
+  private _applyHidden(photos: readonly PhotoViewModel[], hidden: boolean): void {
+    for (const p of photos) p.hidden = hidden;
+    this.rebuildShowingPhotoViewModelList();
+  }
+
+  /** Drops the deleted items and empties the selection list in place (it may be a caller's own list). */
+  private _removeCodes(codes: readonly string[], selection: PhotoViewModel[]): void {
+    const gone = new Set(codes);
+    this._setLists(this.photoViewModelList.filter((p) => !gone.has(p.code)));
+    selection.splice(0, selection.length);
+  }
+
+  private _frameCode(): string {
+    return Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel?.code ?? '';
+  }
+
+  private _relay(method: string, params: JsonMap): JsonMap {
+    return buildRelayEnvelope(this._frameCode(), method, params);
+  }
+
+  private async _post(path: string, body: JsonMap): Promise<unknown> {
+    try {
+      return await backendPost(path, body);
+    } catch (e) {
+      Log.w('===>photo request failed', path, String(e));
+      return errMsg(String(e));
+    }
+  }
+}

@@ -1,0 +1,112 @@
+// The upload of picked items: guard, store every item, then register the whole batch in one request
+// that the back-end relays to the frame. One result per call, decided by the first of time limit,
+// success and failure; once the limit has passed, the batch stops and registers nothing.
+import { Container } from '../../base/di/container';
+import { backendPost } from '../../base/http/backend_api';
+import { isReplyOk } from '../../base/http/reply';
+import { tr } from '../../base/multi_languages/multi_languages';
+import { UserInfoManager } from '../../base/user_info/user_info_manager';
+import { LoadingUtil } from '../../base/util/loading';
+import { Log } from '../../base/util/log';
+import { ToastUtil } from '../../base/util/toast';
+import { buildRelayEnvelope } from '../../frame/model/relay_envelope';
+import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
+import type { GalleryAsset } from '../../platform/picker/gallery_asset';
+import { TencentcloudCos } from '../../tencentcloud_cos/tencentcloud_cos';
+import { ConnectionGuard } from '../../ws/connection_guard';
+import { PhotoViewModel } from './photo_view_model';
+import { registrationEntry, UPLOAD_TIME_LIMIT_MS, type RegistrationEntry } from './photo_upload_choices';
+
+export const UPLOAD_IMAGE_ERROR = 'Upload Image Error';
+
+function selectedFrame() {
+  return Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
+}
+
+// The frame whose screen the items are fitted to is always the selected one.
+TencentcloudCos.frameSize = () => {
+  const f = selectedFrame();
+  return { curFrameWidth: f?.curFrameWidth ?? 1280, curFrameHeight: f?.curFrameHeight ?? 800 };
+};
+
+export class PhotoUpload {
+  /** Milliseconds before a running batch is given up; tests shorten it. */
+  static timeLimitMs = UPLOAD_TIME_LIMIT_MS;
+
+  // Insert
+
+  /** True when every item was stored and the batch registered; failures are reported here. */
+  static async uploadPhoto(assets: readonly GalleryAsset[], teamCode?: string): Promise<boolean> {
+    if (!ConnectionGuard.check()) return false;
+    const stop = new AbortController();
+    let decided = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+
+    const timedOut = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => {
+        if (decided) return;
+        decided = true;
+        Log.w('===>upload passed its time limit');
+        stop.abort();
+        TencentcloudCos.cancelAllUploads();
+        LoadingUtil.hide();
+        ToastUtil.showError(tr('uploadFailed'));
+        resolve(false);
+      }, PhotoUpload.timeLimitMs);
+    });
+
+    const run = (async () => {
+      try {
+        const responses = await TencentcloudCos.batchUpload(assets, stop.signal);
+        const creator = UserInfoManager.getUserInfo()?.recipient ?? null;
+        const entries = responses.map((r) => {
+          if (!r.item) throw new Error(r.error ?? 'Upload Data Error');
+          return registrationEntry(r.item, creator, (a, w, h) => PhotoViewModel.encodeName(a, w, h));
+        });
+        // Past the limit the caller has been told it failed: registering now would add the items twice on a retry.
+        if (stop.signal.aborted) return false;
+        await PhotoUpload._batchAddPhoto(entries, teamCode);
+        if (decided) return false;
+        decided = true;
+        LoadingUtil.hide();
+        return true;
+      } catch (e) {
+        if (decided) return false;
+        decided = true;
+        const why =
+          e instanceof Error
+            ? e.message
+            : typeof e === 'object' && e && 'data' in e
+              ? String(e.data)
+              : String(e);
+        Log.e('===>upload failed', why);
+        LoadingUtil.hide();
+        ToastUtil.showError(tr('uploadFailed'));
+        return false;
+      }
+    })();
+
+    try {
+      return await Promise.race([run, timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Registers the entries with the frame `teamCode` (default: the selected one); throws on a failed reply. */
+  static async _batchAddPhoto(entries: RegistrationEntry[], teamCode?: string): Promise<void> {
+    const code = teamCode ?? selectedFrame()?.code ?? '';
+    const reply = await backendPost('/lumevoManagement/photo/batchAddPhoto', {
+      teamCode: code,
+      photoDtoList: entries,
+      webSocketJson: buildRelayEnvelope(code, 'batchAddPhoto', { photoDtoList: entries }),
+    });
+    if (!isReplyOk(reply)) throw new Error(UPLOAD_IMAGE_ERROR);
+  }
+
+  // Delete
+
+  static cancelAllUploads(): Promise<void> {
+    return TencentcloudCos.cancelAllUploads();
+  }
+}

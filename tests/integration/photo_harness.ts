@@ -1,0 +1,81 @@
+// Shared steps of the photo and member integration tests: a seeded user signed in as the app would be,
+// the full frame loader run, and what the app sent read back from the local back-end.
+import { randomUUID } from 'node:crypto';
+import { vi } from 'vitest';
+import { Container } from '../../src/base/di/container';
+import { UserInfoManager } from '../../src/base/user_info/user_info_manager';
+import { LoadingUtil } from '../../src/base/util/loading';
+import { SharedPreferencesUtil, SpKeys } from '../../src/base/util/shared_preferences';
+import { ToastUtil } from '../../src/base/util/toast';
+import { Config } from '../../src/config';
+import { FrameListViewModel } from '../../src/frame/view_model/frame_list_view_model';
+import { FrameUtil } from '../../src/util/frame_util';
+import { WsViewModel } from '../../src/ws/ws_view_model';
+import {
+  mark,
+  requests,
+  seedUser,
+  type LoggedRequest,
+  type SeedFrame,
+  type SeededUser,
+} from '../e2e/helpers/backend';
+
+export const base = Config.baseUrl;
+
+export function uniqueEmail(tag: string): string {
+  return `photo-member-${tag}-${randomUUID().slice(0, 8)}@test.local`;
+}
+
+/** Forgets every registration, signs the seeded user in and runs the full loader. */
+export async function startWith(tag: string, frames: SeedFrame[]): Promise<SeededUser> {
+  Container.resetForTests();
+  const ws = Container.put(new WsViewModel());
+  const seeded = await seedUser(base, uniqueEmail(tag), frames);
+  await UserInfoManager.setToken(seeded.token);
+  await SharedPreferencesUtil.set(SpKeys.lastUserName, seeded.email);
+  await SharedPreferencesUtil.set(SpKeys.selectedFrameCode, '');
+  await FrameUtil.handleFrame();
+  // The socket is the session tests' concern: here both flags are simply up.
+  ws.appWsConnected = true;
+  ws.frameWsConnected = true;
+  return seeded;
+}
+
+export function selectFrame(code: string): void {
+  const frames = Container.find(FrameListViewModel);
+  const f = frames.frameViewModelList.find((x) => x.code === code);
+  if (!f) throw new Error(`frame ${code} is not listed`);
+  frames.selectedFrameViewModel = f;
+}
+
+export function spyOverlay() {
+  return {
+    error: vi.spyOn(ToastUtil, 'showError'),
+    success: vi.spyOn(ToastUtil, 'showSuccess'),
+    show: vi.spyOn(LoadingUtil, 'show'),
+    hide: vi.spyOn(LoadingUtil, 'hide'),
+  };
+}
+
+/** Requests sent with this test's token since `since` (to one path, when given), oldest first. */
+export async function sentSince(since: number, path?: string): Promise<LoggedRequest[]> {
+  const token = UserInfoManager.getToken();
+  return (await requests(base, { since, path })).filter((r) => r.headers.token === token);
+}
+
+export async function logMark(): Promise<number> {
+  return mark(base);
+}
+
+export async function waitUntil(
+  what: string,
+  cond: () => boolean | Promise<boolean>,
+  ms = 8000,
+): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await cond()) return;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
