@@ -7,8 +7,9 @@ import { HttpProxy } from './http_proxy';
 export async function backendPost(
   path: string,
   body: unknown,
-  opts: { withToken?: boolean } = {},
+  opts: { withToken?: boolean; headers?: Record<string, string> } = {},
 ): Promise<unknown> {
-  const headers = opts.withToken === false ? undefined : { token: UserInfoManager.getToken() };
+  const token = opts.withToken === false ? undefined : { token: UserInfoManager.getToken() };
+  const headers = token || opts.headers ? { ...opts.headers, ...token } : undefined;
   return HttpProxy.getInstance().postJson(Config.baseUrl + path, { headers, body });
 }

@@ -4,10 +4,8 @@ import { Capacitor } from '@capacitor/core';
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { Container } from '../../base/di/container';
 import { backendPost } from '../../base/http/backend_api';
-import { HttpProxy } from '../../base/http/http_proxy';
 import { errMsg, isJsonMap, isReplyOk, replyData } from '../../base/http/reply';
 import { tr } from '../../base/multi_languages/multi_languages';
-import { UserInfoManager } from '../../base/user_info/user_info_manager';
 import { LoadingUtil } from '../../base/util/loading';
 import { Log } from '../../base/util/log';
 import { ToastUtil } from '../../base/util/toast';
@@ -111,10 +109,7 @@ export class MemberListViewModel {
     const body = { teamCode: this._frameCode(), email, roleCode: this.memberRoleCode };
     let reply: unknown;
     try {
-      reply = await HttpProxy.getInstance().postJson(Config.baseUrl + MemberPaths.sendTeamEmail, {
-        headers: { token: UserInfoManager.getToken(), ...inviteOriginHeaders() },
-        body,
-      });
+      reply = await backendPost(MemberPaths.sendTeamEmail, body, { headers: inviteOriginHeaders() });
     } catch (e) {
       reply = errMsg(String(e));
     }
