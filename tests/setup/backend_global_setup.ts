@@ -1,5 +1,28 @@
-// STUB: the local-backend helper makes this start the back-end on 127.0.0.1:8987 (object storage on 8988)
-// for the node integration tests, with COS secret AKIDunittestsecretid / unittestsecretkey, and stop it after.
+// Starts the local back-end for the node tests (127.0.0.1:8987, object storage 8988) and stops it after.
+import { startServer } from '../../local-backend/src/server';
+
+const PORT = 8987;
+
+async function alreadyRunning(): Promise<boolean> {
+  try {
+    const res = await fetch(`http://127.0.0.1:${PORT}/__dev/health`, { signal: AbortSignal.timeout(1000) });
+    return res.ok;
+  } catch {
+    return false;
+  }
+}
+
 export default async function setup(): Promise<() => Promise<void>> {
-  return async () => {};
+  // Another test run on this machine already serves the port: share it rather than fail.
+  if (await alreadyRunning()) return async () => {};
+  const server = await startServer({
+    port: PORT,
+    cosPort: PORT + 1,
+    cosSecretId: 'AKIDunittestsecretid',
+    cosSecretKey: 'unittestsecretkey',
+    quiet: true,
+  });
+  return async () => {
+    await server.close();
+  };
 }

@@ -1,0 +1,113 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer } from './testing.js';
+import type { RunningServer } from './server.js';
+
+let server: RunningServer;
+
+const dev = async (path: string, body?: unknown) =>
+  (await fetch(server.baseUrl + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  }).then((r) => r.json())) as Record<string, unknown>;
+
+const sendCode = (signal?: AbortSignal) =>
+  fetch(server.baseUrl + '/userManagement/user/sendLoginCode', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{"source":5,"type":0,"recipient":"faults@example.com","language":"en"}',
+    signal,
+  });
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+describe('fault injection', () => {
+  it.each([
+    [{ kind: 'fail', code: '1002001', msg: 'nope' }, 200, '{"code":"1002001","msg":"nope","data":null}'],
+    [{ kind: 'status', status: 204 }, 204, ''],
+    [{ kind: 'status', status: 500 }, 500, '{"code":"500","msg":"Internal Server Error","data":null}'],
+    [{ kind: 'notJson' }, 200, '<html><body>not json</body></html>'],
+  ])('%o hits the next call only', async (fault, status, text) => {
+    await dev('/__dev/fault', { path: '/userManagement/user/sendLoginCode', ...fault });
+    const hit = await sendCode();
+    expect([hit.status, await hit.text()]).toEqual([status, text]);
+    const next = await sendCode();
+    expect(await next.json()).toMatchObject({ code: 0 });
+  });
+
+  it('a fault armed for one user is left for that user', async () => {
+    await dev('/__dev/fault', {
+      path: '/userManagement/user/sendLoginCode',
+      kind: 'status',
+      status: 500,
+      email: 'Faults@Example.com',
+    });
+    const other = await fetch(server.baseUrl + '/userManagement/user/sendLoginCode', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"recipient":"someone@example.com"}',
+    });
+    expect(other.status).toBe(200);
+    expect((await sendCode()).status).toBe(500);
+  });
+
+  it('a hanging call gets no reply until the client gives up', async () => {
+    await dev('/__dev/fault', { path: '/userManagement/user/sendLoginCode', kind: 'hang' });
+    await expect(sendCode(AbortSignal.timeout(300))).rejects.toThrow();
+    expect((await sendCode()).status).toBe(200);
+  });
+});
+
+describe('request log', () => {
+  it('keeps the raw body and headers of each call after a mark', async () => {
+    const { mark } = (await dev('/__dev/mark')) as { mark: number };
+    await fetch(server.baseUrl + '/lumevoManagement/frame/listFrame', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: 't0' },
+      body: '{"b":1,"a":2}',
+    });
+    const { requests } = (await dev(`/__dev/requests?since=${mark}`)) as {
+      requests: { path: string; body: string; headers: Record<string, string> }[];
+    };
+    expect(requests.map((r) => [r.path, r.body, r.headers.token])).toEqual([
+      ['/lumevoManagement/frame/listFrame', '{"b":1,"a":2}', 't0'],
+    ]);
+  });
+});
+
+describe('seeding', () => {
+  it('gives the user a signed-in token and the frames as described', async () => {
+    const s = (await dev('/__dev/seed', {
+      email: 'Seed@Example.com',
+      frames: [
+        {
+          name: 'Den',
+          extension: { curOrientation: 1 },
+          photos: [{}, { video: true, shown: true }],
+          online: false,
+        },
+        { code: 'GIFT-ZZZZ' },
+      ],
+    })) as { token: string; frames: { code: string }[] };
+    const list = await fetch(server.baseUrl + '/lumevoManagement/frame/listFrame', {
+      method: 'POST',
+      headers: { token: s.token },
+    }).then((r) => r.json() as Promise<{ data: { name: string; code: string }[] }>);
+    expect(list.data.map((f) => f.name)).toEqual(['Den', 'Gift Frame']);
+    const state = (await dev(`/__dev/frames/${s.frames[0].code}`)) as {
+      online: boolean;
+      screen: { curOrientation: number; shownPhotoCode: string };
+      photos: { code: string; name: string }[];
+    };
+    expect(state.online).toBe(false);
+    expect(state.screen.curOrientation).toBe(1);
+    expect(state.photos[1].name.startsWith('2_')).toBe(true);
+    expect(state.screen.shownPhotoCode).toBe(state.photos[1].code);
+    expect(
+      (await dev('/__dev/seed', { email: 'x@example.com', frames: [{ code: 'GIFT-ZZZZ' }] })).error,
+    ).toBeDefined();
+  });
+});

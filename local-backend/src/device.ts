@@ -1,0 +1,69 @@
+// Device paths: commands relayed to the frame (the body is the relay envelope itself) and the address
+// of the WebSocket endpoint.
+import { randomBytes } from 'node:crypto';
+import type { BackendContext, BackendPlugin } from './context.js';
+import { callerWithBody } from './guards.js';
+import { deliverToFrame } from './relay.js';
+import { ErrorCode, fail, ok } from './reply.js';
+import { isRelayEnvelope } from './simulated_frame.js';
+import { normaliseEmail } from './store.js';
+
+/** Commands a frame understands; the ones marked need the frame online to mean anything. */
+const COMMANDS: Record<string, { needsOnline: boolean }> = {
+  updateFirmware: { needsOnline: true },
+  playVideo: { needsOnline: true },
+  factoryReset: { needsOnline: false },
+  changeWifiStart: { needsOnline: false },
+  changeWifiStop: { needsOnline: false },
+};
+
+export const WS_PATH = '/lumevo/ws';
+
+function register(ctx: BackendContext): void {
+  const { app, store } = ctx;
+
+  app.post('/lumevoManagement/device/detailControl', async (req, reply) => {
+    const c = callerWithBody(ctx, req, reply);
+    if (!c) return reply;
+    const env = c.body;
+    if (!isRelayEnvelope(env)) return fail(ErrorCode.badRequest, 'body is not a relay envelope');
+    const frame = store.frames.get(env.sid);
+    if (!frame) return fail(ErrorCode.notFound, 'frame not found');
+    const { method, params } = env.d;
+    const command = COMMANDS[method];
+    if (!command) return fail(ErrorCode.badRequest, 'unknown command ' + method);
+    const member = store.isMember(frame.code, c.user.id);
+    const justLeft =
+      method === 'factoryReset' && store.formerMembers.get(frame.code)?.has(c.user.id) === true;
+    if (!member && !justLeft) return fail(ErrorCode.notMember, 'not a member of this frame');
+    if (method === 'updateFirmware') {
+      if (
+        typeof params.url !== 'string' ||
+        typeof params.md5 !== 'string' ||
+        typeof params.version !== 'string'
+      )
+        return fail(ErrorCode.badRequest, 'updateFirmware needs url, md5 and version');
+    }
+    if (method === 'playVideo') {
+      const p = typeof params.videoCode === 'string' ? store.photos.get(params.videoCode) : undefined;
+      if (!p || p.teamCode !== frame.code) return fail(ErrorCode.notFound, 'video not found');
+    }
+    const device = store.devices.get(frame.code);
+    if (command.needsOnline && !device?.online) return fail(ErrorCode.frameOffline, 'frame offline');
+    deliverToFrame(store, frame.code, method, params);
+    return ok(null);
+  });
+
+  app.post('/lumevoManagement/device/getWsUrl', async (req, reply) => {
+    const c = callerWithBody(ctx, req, reply);
+    if (!c) return reply;
+    const session = c.body.code;
+    if (typeof session !== 'string' || !normaliseEmail(session).startsWith(c.user.recipient + '_'))
+      return fail(ErrorCode.badRequest, 'code must be the signed-in address, "_" and the device id');
+    const ticket = randomBytes(16).toString('hex');
+    store.wsTickets.set(ticket, { userId: c.user.id, session });
+    return ok({ url: `${ctx.wsBaseUrl()}${WS_PATH}?ticket=${ticket}` });
+  });
+}
+
+export const deviceModule: BackendPlugin = { name: 'device', register };

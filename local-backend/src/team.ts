@@ -1,0 +1,49 @@
+// Team paths: invite by e-mail (the e-mail is the console line with its link) and remove members.
+import type { BackendContext, BackendPlugin } from './context.js';
+import { callerWithBody, memberFrame } from './guards.js';
+import { ErrorCode, fail, ok } from './reply.js';
+import { MEMBER_ROLE, ROLES } from './store.js';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+
+function register(ctx: BackendContext): void {
+  const { app, store } = ctx;
+
+  app.post('/projectManagement/team/sendTeamEmail', async (req, reply) => {
+    const c = callerWithBody(ctx, req, reply);
+    if (!c) return reply;
+    const frame = memberFrame(ctx, reply, c.user, c.body.teamCode);
+    if (!frame) return reply;
+    const { email } = c.body;
+    const roleCode = c.body.roleCode ?? '';
+    if (typeof email !== 'string' || !EMAIL.test(email.trim()))
+      return fail(ErrorCode.badRequest, 'invalid e-mail address');
+    if (typeof roleCode !== 'string' || (roleCode !== '' && !ROLES.some((r) => r.code === roleCode)))
+      return fail(ErrorCode.badRequest, 'unknown role');
+    const invitee = store.ensureUser(email);
+    if (store.isMember(frame.code, invitee.id))
+      return fail(ErrorCode.alreadyExists, 'already a member of this frame');
+    const m = store.invite(frame.code, invitee.id, roleCode || MEMBER_ROLE);
+    ctx.print(
+      `[invite] ${invitee.recipient} to ${frame.code} by ${c.user.recipient}: ${ctx.baseUrl()}/invitation/accept?code=${m.inviteCode ?? ''}`,
+    );
+    return ok(null);
+  });
+
+  app.post('/projectManagement/team/deleteUser', async (req, reply) => {
+    const c = callerWithBody(ctx, req, reply);
+    if (!c) return reply;
+    const frame = memberFrame(ctx, reply, c.user, c.body.teamCode);
+    if (!frame) return reply;
+    const codes = c.body.userCodes;
+    if (!Array.isArray(codes) || !codes.every((x) => typeof x === 'string'))
+      return fail(ErrorCode.badRequest, 'userCodes must be a list of texts');
+    const ids = codes
+      .map((code) => store.findUserByCode(code)?.id)
+      .filter((id): id is number => id !== undefined);
+    store.removeMembers(frame.code, ids);
+    return ok(null);
+  });
+}
+
+export const teamModule: BackendPlugin = { name: 'team', register };

@@ -1,0 +1,46 @@
+// Helpers for the back-end's own tests: an in-process server on a free port and a small client.
+import { startServer, type RunningServer } from './server.js';
+import type { ServerOptions } from './context.js';
+
+export async function startTestServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  return startServer({ port: 0, cosPort: 0, quiet: true, ...opts });
+}
+
+export interface Client {
+  post(path: string, body?: unknown, token?: string): Promise<Record<string, unknown>>;
+  /** Signs in through the code paths and returns the token. */
+  signIn(email: string): Promise<string>;
+}
+
+export function client(server: RunningServer): Client {
+  const post = async (path: string, body?: unknown, token?: string) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (token !== undefined) headers.token = token;
+    const res = await fetch(server.baseUrl + path, {
+      method: 'POST',
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await res.json()) as Record<string, unknown>;
+  };
+  return {
+    post,
+    signIn: async (email) => {
+      await post('/userManagement/user/sendLoginCode', {
+        source: 5,
+        type: 0,
+        recipient: email,
+        language: 'en',
+      });
+      const code = server.store.lastCode(email)?.code;
+      const r = await post('/userManagement/user/login', { code, recipient: email });
+      if (typeof r.data !== 'string') throw new Error('sign-in failed: ' + JSON.stringify(r));
+      return r.data;
+    },
+  };
+}
+
+/** The relay envelope as the app builds it. */
+export function envelope(sid: string, method: string, params: Record<string, unknown>) {
+  return { op: 7, sid, d: { id: 'AB12-CDEFG', method, from: 'app', params } };
+}

@@ -1,0 +1,95 @@
+// Request log and one-shot fault injection, both fed by hooks in server.ts and read by dev.ts.
+
+export interface RequestEntry {
+  seq: number;
+  time: number;
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  /** The body exactly as sent, so tests can check the key order of JSON bodies. */
+  body: string;
+}
+
+export type FaultKind = 'fail' | 'status' | 'hang' | 'notJson';
+
+export interface Fault {
+  kind: FaultKind;
+  /** For `fail`: the reply code (a text unless given as a number) and message. */
+  code?: string | number;
+  msg?: string;
+  /** For `status`: 204 or 500 (any 2xx-5xx is accepted). */
+  status?: number;
+  /** How many of the next calls it hits (default 1). */
+  times: number;
+  /**
+   * Only calls of this user (its e-mail: by the token, or by "recipient" for the sign-in calls), so
+   * that tests sharing one back-end do not take each other's faults.
+   */
+  email?: string;
+}
+
+export interface WsLogEntry {
+  seq: number;
+  time: number;
+  direction: 'in' | 'out';
+  user?: string;
+  frameCode?: string;
+  text: string;
+}
+
+const MAX_LOG = 5000;
+
+export class Traffic {
+  requests: RequestEntry[] = [];
+  ws: WsLogEntry[] = [];
+  private faults = new Map<string, Fault[]>();
+  private seq = 0;
+
+  reset(): void {
+    this.requests = [];
+    this.ws = [];
+    this.faults.clear();
+  }
+
+  logRequest(e: Omit<RequestEntry, 'seq' | 'time'>): RequestEntry {
+    const entry = { ...e, seq: ++this.seq, time: Date.now() };
+    this.requests.push(entry);
+    if (this.requests.length > MAX_LOG) this.requests.splice(0, this.requests.length - MAX_LOG);
+    return entry;
+  }
+
+  logWs(e: Omit<WsLogEntry, 'seq' | 'time'>): void {
+    this.ws.push({ ...e, seq: ++this.seq, time: Date.now() });
+    if (this.ws.length > MAX_LOG) this.ws.splice(0, this.ws.length - MAX_LOG);
+  }
+
+  /** The current sequence number: pass it back as `since` to see only later entries. */
+  get mark(): number {
+    return this.seq;
+  }
+
+  addFault(path: string, fault: Fault): void {
+    const list = this.faults.get(path) ?? [];
+    list.push(fault);
+    this.faults.set(path, list);
+  }
+
+  clearFaults(path?: string): void {
+    if (path === undefined) this.faults.clear();
+    else this.faults.delete(path);
+  }
+
+  /** Consumes and returns the first fault armed for a path that applies to this caller, if any. */
+  takeFault(path: string, callerEmail: string | undefined): Fault | undefined {
+    const list = this.faults.get(path);
+    if (!list) return undefined;
+    const i = list.findIndex((f) => f.email === undefined || f.email === callerEmail);
+    if (i < 0) return undefined;
+    const fault = list[i];
+    fault.times -= 1;
+    if (fault.times <= 0) list.splice(i, 1);
+    if (list.length === 0) this.faults.delete(path);
+    return fault;
+  }
+}

@@ -1,0 +1,85 @@
+// The update service: newest app release, frame firmware by channel (with the firmware file itself),
+// and the feedback receiver. It is not the back-end: no token is asked for.
+import { createHash } from 'node:crypto';
+import type { BackendContext, BackendPlugin } from './context.js';
+import type { FirmwareRelease, Store } from './store.js';
+
+export const UPDATE_PREFIX = '/update-service';
+export const APP_PRODUCT = 'lumevo';
+export const FRAME_PRODUCT = 'lumevo-frame-tevanor';
+
+/** A stand-in firmware image: deterministic bytes per version, so its MD5 is stable. */
+export function firmwareBytes(version: string): Buffer {
+  const line = Buffer.from(`LUMEVO-FRAME-FIRMWARE ${version}\n`);
+  return Buffer.concat(Array.from({ length: 128 }, () => line));
+}
+
+export function firmwareFileName(version: string): string {
+  return `lumevo-frame-${version.replace(/[^0-9A-Za-z.-]/g, '_')}.bin`;
+}
+
+function page(total: number, limit: number) {
+  return { pagination: { page: 1, pageSize: limit, pageCount: total === 0 ? 0 : 1, total } };
+}
+
+function firmwareEntry(ctx: BackendContext, channel: string, r: FirmwareRelease) {
+  const file = firmwareFileName(r.version);
+  const url = r.url ?? `${ctx.baseUrl()}${UPDATE_PREFIX}/files/${file}`;
+  const md5 = r.md5 ?? createHash('md5').update(firmwareBytes(r.version)).digest('hex');
+  return {
+    id: channel === 'beta' ? 2 : 1,
+    attributes: {
+      version: r.version,
+      type: r.type,
+      state: channel,
+      otaFiles: [{ id: 1, md5, file: { data: { id: 1, attributes: { name: file, url } } } }],
+    },
+  };
+}
+
+export function latestAppRelease(store: Store) {
+  const r = store.appRelease;
+  return r ? [{ id: 1, attributes: { version: r.version, type: r.type, state: 'release' } }] : [];
+}
+
+function register(ctx: BackendContext): void {
+  const { app, store } = ctx;
+
+  app.get(`${UPDATE_PREFIX}/v1/updates/product/:product`, async (req) => {
+    const { product } = req.params as { product: string };
+    const q = req.query as Record<string, string | undefined>;
+    const limit = Math.max(1, Number(q.limit ?? 25) || 25);
+    if (product === APP_PRODUCT) {
+      const data = latestAppRelease(store).slice(0, limit);
+      return { data, meta: page(data.length, limit) };
+    }
+    if (product === FRAME_PRODUCT) {
+      const channel = q['filters[state][$eq]'] ?? 'release';
+      const r = store.firmware[channel];
+      const data = r ? [firmwareEntry(ctx, channel, r)].slice(0, limit) : [];
+      return { data, meta: page(data.length, limit) };
+    }
+    return { data: [], meta: page(0, limit) };
+  });
+
+  app.get(`${UPDATE_PREFIX}/files/:file`, async (req, reply) => {
+    const { file } = req.params as { file: string };
+    const m = /^lumevo-frame-(.+)\.bin$/.exec(file);
+    if (!m) return reply.code(404).send({ error: 'not found' });
+    return reply.type('application/octet-stream').send(firmwareBytes(m[1]));
+  });
+
+  app.post(`${UPDATE_PREFIX}/v1/feedbacks`, async (req) => {
+    const seq = store.nextSeq();
+    store.feedbacks.push({
+      seq,
+      time: Date.now(),
+      path: req.url,
+      headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v)])),
+      body: req.rawBody ?? '',
+    });
+    return { data: { id: seq, attributes: {} }, meta: {} };
+  });
+}
+
+export const updateServiceModule: BackendPlugin = { name: 'update-service', register };

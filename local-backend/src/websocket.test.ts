@@ -1,0 +1,185 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { client, startTestServer, type Client } from './testing.js';
+import type { RunningServer } from './server.js';
+
+let server: RunningServer;
+let c: Client;
+let n = 0;
+
+type Msg = {
+  op?: number;
+  sid?: string;
+  d: { id?: string; method: string; online?: boolean; params?: Record<string, unknown> };
+};
+
+/** A socket with a queue of received messages. */
+class TestSocket {
+  readonly ws: WebSocket;
+  readonly received: Msg[] = [];
+  closed?: number;
+  private waiters: (() => void)[] = [];
+
+  constructor(url: string) {
+    this.ws = new WebSocket(url);
+    this.ws.on('message', (data: Buffer) => {
+      this.received.push(JSON.parse(data.toString()) as Msg);
+      this.waiters.splice(0).forEach((w) => w());
+    });
+    this.ws.on('close', (code) => {
+      this.closed = code;
+      this.waiters.splice(0).forEach((w) => w());
+    });
+  }
+
+  open(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.ws.once('open', () => resolve());
+      this.ws.once('error', reject);
+    });
+  }
+
+  send(v: unknown): void {
+    this.ws.send(JSON.stringify(v));
+  }
+
+  /** Waits for the next message that matches, taking it from the queue. */
+  async next(match: (m: Msg) => boolean, ms = 2000): Promise<Msg> {
+    const deadline = Date.now() + ms;
+    for (;;) {
+      const i = this.received.findIndex(match);
+      if (i >= 0) return this.received.splice(i, 1)[0];
+      if (this.closed !== undefined) throw new Error('closed ' + this.closed);
+      const left = deadline - Date.now();
+      if (left <= 0) throw new Error('no matching message');
+      await new Promise<void>((r) => {
+        this.waiters.push(r);
+        setTimeout(r, left);
+      });
+    }
+  }
+
+  async closedWith(ms = 2000): Promise<number | undefined> {
+    const deadline = Date.now() + ms;
+    while (this.closed === undefined && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+    return this.closed;
+  }
+}
+
+const method = (name: string) => (m: Msg) => m.d.method === name;
+
+async function seed(frames: unknown[]) {
+  const email = `ws${++n}@example.com`;
+  const res = await fetch(server.baseUrl + '/__dev/seed', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, frames }),
+  });
+  const s = (await res.json()) as { token: string; frames: { code: string }[] };
+  return { ...s, email, session: `${email}_UP1A.231005.007` };
+}
+
+async function connect(token: string, session: string): Promise<TestSocket> {
+  const r = await c.post('/lumevoManagement/device/getWsUrl', { code: session }, token);
+  expect(r.code).toBe(0);
+  const socket = new TestSocket((r.data as { url: string }).url);
+  await socket.open();
+  return socket;
+}
+
+const keepAliveReply = (probe: Msg) => ({
+  d: { id: probe.d.id, method: 'KeepAlive', from: 'app', status: { code: 100, result: true } },
+  op: 8,
+  sid: probe.sid,
+});
+
+beforeAll(async () => {
+  server = await startTestServer({ keepAliveIntervalMs: 50, keepAliveTimeoutMs: 250 });
+  c = client(server);
+});
+afterAll(() => server.close());
+
+describe('WebSocket session', () => {
+  it('gives an address only for the signed-in user’s own name', async () => {
+    const s = await seed([{}]);
+    const r = await c.post('/lumevoManagement/device/getWsUrl', { code: 'someone@else.com_X' }, s.token);
+    expect(r.code).not.toBe(0);
+    const bad = new TestSocket(server.wsBaseUrl + '/lumevo/ws?ticket=nope');
+    expect(await bad.closedWith()).toBe(4401);
+  });
+
+  it('answers the greeting with the frame’s online status and live state, then streams changes', async () => {
+    const s = await seed([{ extension: { curModule: 1 } }]);
+    const code = s.frames[0].code;
+    const socket = await connect(s.token, s.session);
+    socket.send({ type: 'app', deviceCode: code });
+    expect((await socket.next(method('DeviceOnlineStatus'))).d.online).toBe(true);
+    const state = await socket.next(method('updateFrame'));
+    expect(state.sid).toBe(code);
+    expect(JSON.parse(state.d.params?.extension as string)).toMatchObject({ curModule: 1 });
+
+    await fetch(`${server.baseUrl}/__dev/frames/${code}/state`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ curOrientation: 1, airModuleCurCO2: 1200 }),
+    });
+    const pushed = await socket.next(method('updateFrame'));
+    expect(JSON.parse(pushed.d.params?.extension as string)).toMatchObject({
+      curOrientation: 1,
+      airModuleCurCO2: 1200,
+    });
+
+    server.store.setOnline(code, false);
+    expect((await socket.next(method('DeviceOnlineStatus'))).d.online).toBe(false);
+    socket.ws.close();
+  });
+
+  it('switches frames on the frame-change notice, only to frames the user has joined', async () => {
+    const s = await seed([{}, { online: false }]);
+    const stranger = await seed([{}]);
+    const [a, b] = s.frames.map((f) => f.code);
+    const socket = await connect(s.token, s.session);
+    socket.send({ type: 'app', deviceCode: a });
+    await socket.next(method('DeviceOnlineStatus'));
+
+    socket.send({ d: { method: 'changeFrame', from: 'app', deviceCode: b }, op: 9, sid: s.email });
+    const status = await socket.next(method('DeviceOnlineStatus'));
+    expect([status.sid, status.d.online]).toEqual([b, false]);
+
+    socket.send({
+      d: { method: 'changeFrame', from: 'app', deviceCode: stranger.frames[0].code },
+      op: 9,
+      sid: s.email,
+    });
+    await fetch(`${server.baseUrl}/__dev/frames/${stranger.frames[0].code}/state`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ curModule: 1 }),
+    });
+    await expect(socket.next((m) => m.sid === stranger.frames[0].code, 300)).rejects.toThrow();
+    socket.ws.close();
+  });
+
+  it('keeps a session whose KeepAlive replies are right and closes one whose replies are wrong', async () => {
+    const s = await seed([{}]);
+    const good = await connect(s.token, s.session);
+    const bad = await connect(s.token, s.session);
+    const badReplies: ((p: Msg) => unknown)[] = [
+      (p) => ({ ...keepAliveReply(p), d: { ...keepAliveReply(p).d, id: 'other' } }),
+      (p) => ({ ...keepAliveReply(p), sid: 'other' }),
+      (p) => ({ ...keepAliveReply(p), d: { ...keepAliveReply(p).d, status: { code: 200, result: true } } }),
+    ];
+    const until = Date.now() + 600;
+    let k = 0;
+    while (Date.now() < until) {
+      const probe = await good.next(method('KeepAlive'));
+      expect([probe.op, probe.sid]).toEqual([8, s.session]);
+      good.send(keepAliveReply(probe));
+      const bp = await bad.next(method('KeepAlive')).catch(() => undefined);
+      if (bp) bad.send(badReplies[k++ % badReplies.length](bp));
+    }
+    expect(good.closed).toBeUndefined();
+    expect(await bad.closedWith()).toBe(4408);
+    good.ws.close();
+  });
+});
