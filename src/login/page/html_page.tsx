@@ -1,0 +1,39 @@
+// "/htmlPage": a title and an HTML text (the legal pages), sanitised before it is shown.
+import { useMemo } from 'react';
+import DOMPurify from 'dompurify';
+import { BaseConstFontSize } from '../../base/ui/const/base_const_font_size';
+import { BaseAppBar } from '../../base/ui/widget/base_app_bar';
+import type { RouteArgs } from '../../base/util/navigator';
+
+export function sanitizedHtml(content: unknown): string {
+  return DOMPurify.sanitize(typeof content === 'string' ? content : '');
+}
+
+export function HTMLPage(props: { args: RouteArgs }) {
+  const title = typeof props.args.title === 'string' ? props.args.title : '';
+  const html = useMemo(() => sanitizedHtml(props.args.content), [props.args.content]);
+  return (
+    <div
+      data-testid="html-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+    >
+      {BaseAppBar.leftRightCustom({
+        backgroundColor: '#FFFFFF',
+        title,
+        fontSize: BaseConstFontSize.FS_18,
+      })}
+      <div
+        data-testid="html-content"
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          padding: 'calc(16 * var(--u))',
+          fontSize: 'calc(14 * var(--u))',
+          lineHeight: 1.5,
+          color: '#333333',
+        }}
+        dangerouslySetInnerHTML={{ __html: html }}
+      />
+    </div>
+  );
+}

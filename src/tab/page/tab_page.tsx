@@ -1,0 +1,72 @@
+// "/tabPage": the selected frame's home screen with the drawer page sliding in from the left.
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Container } from '../../base/di/container';
+import { PopScope } from '../../base/ui/widget/pop_scope';
+import { ConstNumber } from '../../const/const_number';
+import { TabViewModel } from '../view_model/tab_view_model';
+import { showForceUpdateDialog } from '../widget/force_update_dialog';
+import { HomeTabBody, DrawerBody } from './tab_bodies';
+
+/** Registers the screen's controller in the route's scope and returns the page. */
+export function buildTabPage(): ReactNode {
+  Container.put(new TabViewModel(showForceUpdateDialog));
+  return <TabPage />;
+}
+
+export const TabPage = observer(function TabPage() {
+  const vm = Container.find(TabViewModel);
+  const open = vm.isDrawerOpen;
+  return (
+    // While the drawer is open the system back closes it instead of leaving the screen.
+    <PopScope canPop={!open} onPopInvoked={() => vm.closeDrawer()}>
+      <div
+        data-testid="tab-page"
+        data-version-checked={vm.versionChecked}
+        data-has-new-version={vm.hasNewVersion}
+        style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#F7F7F7' }}
+      >
+        <div
+          style={{
+            height: '100%',
+            boxSizing: 'border-box',
+            paddingTop: 'env(safe-area-inset-top)',
+            paddingLeft: 'env(safe-area-inset-left)',
+            paddingRight: 'env(safe-area-inset-right)',
+          }}
+        >
+          <HomeTabBody />
+        </div>
+        <div
+          data-testid="tab-drawer-scrim"
+          onClick={() => vm.closeDrawer()}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: 'rgba(0, 0, 0, 0.4)',
+            opacity: open ? 1 : 0,
+            pointerEvents: open ? 'auto' : 'none',
+            transition: 'opacity 250ms',
+          }}
+        />
+        <div
+          data-testid="tab-drawer"
+          aria-hidden={!open}
+          style={{
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            left: 0,
+            width: ConstNumber.drawerWidth,
+            background: '#F7F7F7',
+            transform: open ? 'translateX(0)' : 'translateX(-100%)',
+            transition: 'transform 250ms ease-out',
+          }}
+        >
+          {/* Built each time the drawer opens. */}
+          {open ? <DrawerBody /> : null}
+        </div>
+      </div>
+    </PopScope>
+  );
+});
