@@ -27,6 +27,7 @@ export default defineConfig({
             VITE_BLE_TUNNEL_URL: 'ws://127.0.0.1:8987/__ble',
             VITE_CRASH_REPORT_URL: 'http://127.0.0.1:8987/crash-reports',
             VITE_CRASH_APP_ID: '0123456789',
+            VITE_CO2_SOUND_URL: 'http://127.0.0.1:8987/static/co2_warning.wav',
           },
           include: ['src/**/*.test.ts', 'local-backend/src/**/*.test.ts', 'tests/integration/**/*.test.ts'],
         },

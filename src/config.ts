@@ -29,9 +29,9 @@ export const Config = {
   crashAppId: read('VITE_CRASH_APP_ID'),
   crashReportUrl: read('VITE_CRASH_REPORT_URL'),
   /** Fixed message id of the relay envelope. */
-  relayMessageId: read('VITE_RELAY_MESSAGE_ID', '1'),
+  relayMessageId: read('VITE_RELAY_MESSAGE_ID', 'LM7Q-RELAY'),
   /** Public address of the CO2 warning sound. */
-  co2SoundUrl: read('VITE_CO2_SOUND_URL', 'http://127.0.0.1:8787/static/co2_warning.mp3'),
+  co2SoundUrl: read('VITE_CO2_SOUND_URL', 'http://127.0.0.1:8787/static/co2_warning.wav'),
   supportEmail: read('VITE_SUPPORT_EMAIL', 'support@lumevo.example'),
   /** Demo sign-in for store review; empty disables it. */
   demoReviewerEmail: read('VITE_DEMO_REVIEWER_EMAIL'),

@@ -1,0 +1,78 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { backendPost } from '../../base/http/backend_api';
+import { Container } from '../../base/di/container';
+import { FrameModel } from '../model/frame_model';
+import { FrameListViewModel } from './frame_list_view_model';
+import { FrameViewModel } from './frame_view_model';
+
+vi.mock('../../base/http/backend_api', () => ({ backendPost: vi.fn() }));
+const post = vi.mocked(backendPost);
+
+const record = (code: string, extra: Record<string, unknown> = {}) => ({ code, name: code, ...extra });
+
+beforeEach(() => {
+  Container.resetForTests();
+  post.mockReset();
+});
+
+describe('fetchFrameList', () => {
+  it('fills the list in the order given, a text "0" code counting as success', async () => {
+    post.mockResolvedValue({ code: '0', data: [record('A'), record('B')] });
+    const vm = new FrameListViewModel();
+    await vm.fetchFrameList();
+    expect(vm.frameViewModelList.map((f) => f.code)).toEqual(['A', 'B']);
+  });
+
+  it.each([
+    ['an empty list', { code: 0, data: [] }],
+    ['no data', { code: 0 }],
+    ['data that is not a list', { code: 0, data: { code: 'A' } }],
+    ['a failed reply', { code: 1002, data: [record('A')] }],
+    ['a failed transfer', { errMsg: 'timeout' }],
+    ['one record of a wrong type', { code: 0, data: [record('A'), record('B', { volume: '5' })] }],
+    ['one record that is not an object', { code: 0, data: [record('A'), 'B'] }],
+    [
+      'one extension that is not an object',
+      { code: 0, data: [record('A'), record('B', { extension: '[]' })] },
+    ],
+    ['one bad firmware version', { code: 0, data: [record('A', { extension: '{"firmwareVersion":"1"}' })] }],
+  ])('empties the list for %s and keeps the selection', async (_label, reply) => {
+    const vm = new FrameListViewModel();
+    const selected = new FrameViewModel(new FrameModel({ code: 'OLD' }));
+    vm.frameViewModelList = [selected];
+    vm.setSelectedFrameViewModelOnly(selected);
+    post.mockResolvedValue(reply);
+    await vm.fetchFrameList();
+    expect(vm.frameViewModelList).toEqual([]);
+    expect(vm.selectedFrameViewModel).toBe(selected);
+  });
+
+  it('reads a transport exception as an empty list', async () => {
+    post.mockRejectedValue(new Error('boom'));
+    const vm = new FrameListViewModel();
+    vm.frameViewModelList = [new FrameViewModel(new FrameModel({ code: 'A' }))];
+    await vm.fetchFrameList();
+    expect(vm.hasFrame).toBe(false);
+  });
+});
+
+describe('createFrame', () => {
+  it('succeeds when the creation is accepted even if the follow-up update fails', async () => {
+    post.mockResolvedValueOnce({ code: 0 }).mockResolvedValueOnce({ errMsg: 'refused' });
+    const vm = new FrameListViewModel();
+    expect(await vm.createFrame('AABBCCDDEEFF', 'Home')).toBe(true);
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(vm.newFrameCode).toBe('AABBCCDDEEFF');
+  });
+
+  it('selects the new frame by its code, not the first listed one', () => {
+    const vm = new FrameListViewModel();
+    vm.frameViewModelList = ['OLD1', 'NEW', 'OLD2'].map(
+      (code) => new FrameViewModel(new FrameModel({ code })),
+    );
+    vm.fetchCurFrame(true, 'NEW');
+    expect(vm.selectedFrameViewModel.code).toBe('NEW');
+    vm.fetchCurFrame(true, 'GONE');
+    expect(vm.selectedFrameViewModel.code).toBe('OLD1');
+  });
+});

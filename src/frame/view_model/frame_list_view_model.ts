@@ -1,0 +1,364 @@
+// The signed-in user's frames and the selected frame, the context of almost every other call.
+import { action, computed, makeObservable, observableRef, observableShallow } from 'mobx';
+import { backendPost } from '../../base/http/backend_api';
+import { isJsonMap, isReplyOk, replyData } from '../../base/http/reply';
+import { Container } from '../../base/di/container';
+import { tr } from '../../base/multi_languages/multi_languages';
+import { LoadingUtil } from '../../base/util/loading';
+import { Log } from '../../base/util/log';
+import { SharedPreferencesUtil, SpKeys } from '../../base/util/shared_preferences';
+import { ToastUtil } from '../../base/util/toast';
+import { Config } from '../../config';
+import { newAudioPlayer } from '../../platform/audio';
+import { FrameUtil } from '../../util/frame_util';
+import { ConnectionGuard } from '../../ws/connection_guard';
+import { WsViewModel } from '../../ws/ws_view_model';
+import { FrameModel, giftFramePrefix } from '../model/frame_model';
+import { firmwareVersionText } from '../model/firmware_version';
+import { buildRelayEnvelope } from '../model/relay_envelope';
+import type { UpdateFrameType } from '../model/update_frame_type';
+import { applyUpdateFrameValue, buildUpdateFrameBody, type UpdateFrameValue } from './frame_list_update';
+import { FrameViewModel } from './frame_view_model';
+
+const defaultFrameSettings = {
+  carouselDuration: 600,
+  background: 0,
+  rebootDuration: 604800,
+  volume: 0,
+} as const;
+
+type PrivateObservables = '_frameViewModelList' | '_selectedFrameViewModel';
+
+export class FrameListViewModel {
+  private _frameViewModelList: FrameViewModel[] = [];
+  private _selectedFrameViewModel: FrameViewModel | undefined = undefined;
+  /** Code of the frame created or claimed last: the loader's addNewFrame run selects it. */
+  newFrameCode = '';
+
+  constructor() {
+    makeObservable<FrameListViewModel, PrivateObservables>(this, {
+      _frameViewModelList: observableShallow,
+      _selectedFrameViewModel: observableRef,
+      frameViewModelList: computed,
+      selectedFrameViewModel: computed,
+      maybeSelectedFrameViewModel: computed,
+      hasFrame: computed,
+      fetchCurFrame: action,
+      setSelectedFrameViewModelOnly: action,
+    });
+  }
+
+  get frameViewModelList(): FrameViewModel[] {
+    return this._frameViewModelList;
+  }
+  set frameViewModelList(list: FrameViewModel[]) {
+    this._frameViewModelList = list;
+  }
+
+  get hasFrame(): boolean {
+    return this._frameViewModelList.length > 0;
+  }
+
+  /** The selected frame; reading it before a selection exists is a programming error. */
+  get selectedFrameViewModel(): FrameViewModel {
+    const f = this._selectedFrameViewModel;
+    if (!f) throw new Error('FrameListViewModel: no frame is selected');
+    return f;
+  }
+  /** Selects the frame and remembers its code for the next start. */
+  set selectedFrameViewModel(f: FrameViewModel) {
+    this.setSelectedFrameViewModelOnly(f);
+    SharedPreferencesUtil.set(SpKeys.selectedFrameCode, f.code);
+  }
+
+  /** The selected frame, or undefined before any selection. */
+  get maybeSelectedFrameViewModel(): FrameViewModel | undefined {
+    return this._selectedFrameViewModel;
+  }
+
+  /** Selects without touching the remembered code (the roll-back keeps the earlier frame's code). */
+  setSelectedFrameViewModelOnly(f: FrameViewModel): void {
+    const before = this._selectedFrameViewModel?.code;
+    this._selectedFrameViewModel = f;
+    if (before !== f.code) this._onSelectedFrameChanged();
+  }
+
+  // Query
+
+  /** Never reports: every failure reads as an empty list. */
+  async fetchFrameList(): Promise<void> {
+    try {
+      const reply = await backendPost('/lumevoManagement/frame/listFrame', undefined);
+      const data = replyData(reply);
+      if (!isReplyOk(reply) || !Array.isArray(data) || data.length === 0) {
+        this._replaceList([]);
+        return;
+      }
+      // Build all first: one record that cannot be read empties the whole list.
+      const built = data.map((m) => new FrameViewModel(FrameModel.fromJson(m)));
+      this._fillList(built);
+    } catch (e) {
+      Log.w('===>fetchFrameList failed', String(e));
+      this._replaceList([]);
+    }
+  }
+
+  /**
+   * Picks the selection: with addNewFrame the frame whose code was just created or claimed
+   * (`newFrameCode`, else the first listed); otherwise the remembered frame, else the first.
+   */
+  fetchCurFrame(addNewFrame: boolean, newFrameCode: string = this.newFrameCode): void {
+    const list = this._frameViewModelList;
+    if (list.length === 0) return;
+    let chosen: FrameViewModel | undefined;
+    if (addNewFrame) {
+      chosen = newFrameCode !== '' ? list.find((f) => f.code === newFrameCode) : undefined;
+    } else {
+      const saved = SharedPreferencesUtil.getString(SpKeys.selectedFrameCode);
+      if (saved !== undefined) chosen = list.find((f) => f.code === saved);
+    }
+    this.selectedFrameViewModel = chosen ?? list[0];
+    Log.d('===>fetchCurFrame selected', this.selectedFrameViewModel.code);
+  }
+
+  /** Refreshes the selected frame's live state; failures show "loadFailed". */
+  async getFrame(): Promise<void> {
+    LoadingUtil.show(tr('loading'));
+    try {
+      const frame = this.selectedFrameViewModel;
+      const reply = await backendPost('/lumevoManagement/frame/getFrame', { code: frame.code });
+      const data = replyData(reply);
+      if (isReplyOk(reply) && isJsonMap(data) && Object.keys(data).length > 0) {
+        const fresh = new FrameViewModel(FrameModel.fromJson(data));
+        LoadingUtil.hide();
+        frame.updateExtensionData(fresh);
+        return;
+      }
+    } catch (e) {
+      Log.w('===>getFrame failed', String(e));
+    }
+    LoadingUtil.hide();
+    ToastUtil.showError(tr('loadFailed'));
+  }
+
+  // Insert
+
+  async createFrame(frameCode: string, wifiName: string): Promise<boolean> {
+    const name = frameCode.startsWith(giftFramePrefix) ? 'Gift Frame' : 'Lumevo Frame';
+    const extension = FrameUtil.encodedExtension(false, wifiName, '');
+    try {
+      const reply = await backendPost('/lumevoManagement/frame/createFrame', {
+        frameCode,
+        name,
+        ...defaultFrameSettings,
+        extension,
+      });
+      if (!isReplyOk(reply)) {
+        ToastUtil.showError(tr('addNewFrameFailed'));
+        return false;
+      }
+    } catch (e) {
+      Log.w('===>createFrame failed', String(e));
+      ToastUtil.showError(tr('addNewFrameFailed'));
+      return false;
+    }
+    this.newFrameCode = frameCode;
+    await this._updateFrame(frameCode, wifiName);
+    return true;
+  }
+
+  /** The follow-up of a creation: its reply is not examined and nothing is relayed. */
+  private async _updateFrame(frameCode: string, wifiName: string): Promise<void> {
+    try {
+      await backendPost('/lumevoManagement/frame/updateFrame', {
+        ...defaultFrameSettings,
+        name: frameCode.startsWith(giftFramePrefix) ? 'Gift Frame' : 'Lumevo Frame',
+        code: frameCode,
+        extension: FrameUtil.encodedExtension(false, wifiName, ''),
+        webSocketJson: null,
+      });
+    } catch (e) {
+      Log.w('===>follow-up updateFrame failed', String(e));
+    }
+  }
+
+  /** Binds the claimed gift to the real frame; a failure rolls the real frame back and returns false. */
+  async activeFrame(teamCode: string, claimCode: string): Promise<boolean> {
+    try {
+      const reply = await backendPost('/lumevoManagement/frame/activeFrame', { teamCode, claimCode });
+      if (isReplyOk(reply)) {
+        this.newFrameCode = teamCode;
+        return true;
+      }
+    } catch (e) {
+      Log.w('===>activeFrame failed', String(e));
+    }
+    await this.activeFrameFailed(teamCode, claimCode);
+    return false;
+  }
+
+  /** Roll-back of a frame created for a claim that failed: its photos and members go, the record stays. */
+  async activeFrameFailed(teamCode: string, claimCode: string): Promise<void> {
+    await FrameUtil.handleFrame({ onlyFetchFrameInfo: true });
+    const target = this._frameViewModelList.find((f) => f.code === teamCode);
+    Log.d('===>activeFrameFailed teamCode', teamCode, 'claimCode', claimCode, 'clearing', target?.code ?? '');
+    if (target) {
+      this.setSelectedFrameViewModelOnly(target);
+      await FrameUtil.handleFrame({ fetchCurFrame: false });
+      // Only the new frame's data may be cleared: never another frame's photos or members.
+      if (this._selectedFrameViewModel?.code === teamCode) await FrameUtil.clearFrameData(teamCode);
+    }
+    FrameUtil.disconnectPeripheral();
+    await FrameUtil.handleFrame();
+    Log.d('===>activeFrameFailed selected again', this._selectedFrameViewModel?.code ?? '');
+  }
+
+  // Update
+
+  /** One setting of the selected frame; the accepted value lands on that same frame. */
+  async updateFrame(
+    type: UpdateFrameType,
+    value: UpdateFrameValue,
+    { showLoading = true }: { showLoading?: boolean } = {},
+  ): Promise<boolean> {
+    if (showLoading) LoadingUtil.show(tr('editing'));
+    try {
+      const frame = this.selectedFrameViewModel;
+      const body = buildUpdateFrameBody(frame, type, value);
+      const reply = await backendPost('/lumevoManagement/frame/updateFrame', body);
+      if (isReplyOk(reply)) {
+        if (showLoading) LoadingUtil.hide();
+        applyUpdateFrameValue(frame, type, value);
+        return true;
+      }
+    } catch (e) {
+      Log.w('===>updateFrame failed', String(e));
+    }
+    if (showLoading) LoadingUtil.hide();
+    ToastUtil.showError(tr('editFailed'));
+    return false;
+  }
+
+  async updateLanguage(language: string): Promise<boolean> {
+    return this._updateOne(
+      '/lumevoManagement/frame/updateLanguage',
+      'updateLanguage',
+      'language',
+      language,
+      (f) => {
+        f.language = language;
+      },
+    );
+  }
+
+  async updateTemperatureUnit(unit: number): Promise<boolean> {
+    return this._updateOne(
+      '/lumevoManagement/frame/updateTemperatureUnit',
+      'updateTemperatureUnit',
+      'temperatureUnit',
+      unit,
+      (f) => {
+        f.temperatureUnit = unit;
+      },
+    );
+  }
+
+  /** Switching on first plays the warning sample; when it cannot start, nothing is sent. */
+  async updateHighCO2LevelWarning(on: boolean): Promise<boolean> {
+    return this._updateOne(
+      '/lumevoManagement/frame/updateHighCO2LevelWarning',
+      'updateHighCO2LevelWarning',
+      'highCO2LevelWarning',
+      on,
+      (f) => {
+        f.highCO2LevelWarning = on;
+      },
+      on ? () => newAudioPlayer().play(Config.co2SoundUrl) : undefined,
+    );
+  }
+
+  // WS
+
+  async updateFirmware(): Promise<boolean> {
+    if (!ConnectionGuard.check()) return false;
+    return this._sendDeviceCommand('updateFirmware', {
+      url: FrameUtil.serverFirmwareUrl,
+      md5: FrameUtil.serverFirmwareMd5,
+      version: firmwareVersionText({
+        major: FrameUtil.serverFirmwareMajor,
+        minor: FrameUtil.serverFirmwareMinor,
+        patch: FrameUtil.serverFirmwarePatch,
+      }),
+    });
+  }
+
+  async playVideo(videoCode: string): Promise<boolean> {
+    if (!ConnectionGuard.check()) return false;
+    return this._sendDeviceCommand('playVideo', { videoCode });
+  }
+
+  // PrivateMethod
+
+  // The online status belongs to the frame it was reported for: the new one counts as offline until reported.
+  private _onSelectedFrameChanged(): void {
+    Container.maybeFind(WsViewModel)?.onSelectedFrameChanged();
+  }
+
+  private _replaceList(list: FrameViewModel[]): void {
+    action(() => {
+      this._frameViewModelList = list;
+    })();
+  }
+
+  private _fillList(built: FrameViewModel[]): void {
+    action(() => {
+      this._frameViewModelList.splice(0, this._frameViewModelList.length);
+      for (const f of built) this._frameViewModelList.push(f);
+    })();
+  }
+
+  private async _updateOne(
+    path: string,
+    method: string,
+    key: string,
+    value: string | number | boolean,
+    apply: (f: FrameViewModel) => void,
+    before?: () => Promise<void>,
+  ): Promise<boolean> {
+    LoadingUtil.show(tr('editing'));
+    try {
+      const frame = this.selectedFrameViewModel;
+      if (before) await before();
+      const code = frame.code;
+      const reply = await backendPost(path, {
+        [key]: value,
+        code,
+        webSocketJson: buildRelayEnvelope(code, method, { [key]: value, code }),
+      });
+      if (isReplyOk(reply)) {
+        LoadingUtil.hide();
+        apply(frame);
+        return true;
+      }
+    } catch (e) {
+      Log.w(`===>${method} failed`, String(e));
+    }
+    LoadingUtil.hide();
+    ToastUtil.showError(tr('editFailed'));
+    return false;
+  }
+
+  private async _sendDeviceCommand(method: string, params: Record<string, unknown>): Promise<boolean> {
+    try {
+      const code = this.selectedFrameViewModel.code;
+      const reply = await backendPost(
+        '/lumevoManagement/device/detailControl',
+        buildRelayEnvelope(code, method, params),
+      );
+      return isReplyOk(reply);
+    } catch (e) {
+      Log.w(`===>${method} failed`, String(e));
+      return false;
+    }
+  }
+}

@@ -1,0 +1,4 @@
+// On the phone the app runs in a web view whose media element plays remote files natively.
+import { WebAudioPlayer } from './web';
+
+export class CapacitorAudioPlayer extends WebAudioPlayer {}

@@ -1,0 +1,9 @@
+// The browser's media element: play() settles when playback starts or is refused.
+export class WebAudioPlayer {
+  private readonly _audio = new Audio();
+
+  async play(url: string): Promise<void> {
+    this._audio.src = url;
+    await this._audio.play();
+  }
+}

@@ -1,0 +1,201 @@
+// Static operations around the selected frame: the frame loader, the choice of the shown photo,
+// the settings-extension writer and the firmware release query.
+import { runInAction } from 'mobx';
+import { Container, type Ctor } from '../base/di/container';
+import { HttpProxy } from '../base/http/http_proxy';
+import { Log } from '../base/util/log';
+import { SharedPreferencesUtil, SpKeys } from '../base/util/shared_preferences';
+import { Config } from '../config';
+import {
+  encodeFrameExtension,
+  frameExtensionDefaults,
+  type FrameExtension,
+} from '../frame/model/frame_extension';
+import { readFirmwareRelease } from '../frame/model/firmware_release';
+import { UpdateFrameType } from '../frame/model/update_frame_type';
+import { FrameListViewModel } from '../frame/view_model/frame_list_view_model';
+import { MemberListViewModel } from '../member/view_model/member_list_view_model';
+import { PeripheralViewModel } from '../peripheral_view_model';
+import { PhotoListViewModel } from '../photo/view_model/photo_list_view_model';
+import type { PhotoViewModel } from '../photo/view_model/photo_view_model';
+
+export interface HandleFrameOptions {
+  addNewFrame?: boolean;
+  fetchCurFrame?: boolean;
+  fetchFrameList?: boolean;
+  onlyFetchFrameInfo?: boolean;
+  /** With addNewFrame: the code to select (default: the code the list view model created or claimed last). */
+  newFrameCode?: string;
+}
+
+export type ExtensionNamedValues = Partial<
+  Omit<FrameExtension, 'autoPlayVideos' | 'curWifiName' | 'firmwareVersion'>
+>;
+
+export const firmwareProductPath = '/v1/updates/product/lumevo-frame-tevanor';
+
+export class FrameUtil {
+  static serverFirmwareMajor = 0;
+  static serverFirmwareMinor = 0;
+  static serverFirmwarePatch = 0;
+  static serverFirmwareUrl = '';
+  static serverFirmwareMd5 = '';
+
+  /** The one writer of the settings extension: ten keys in their fixed order, defaults for those not passed. */
+  static encodedExtension(
+    autoPlayVideos: boolean,
+    curWifiName: string,
+    firmwareVersion: string,
+    named: ExtensionNamedValues = {},
+  ): string {
+    return encodeFrameExtension({
+      ...frameExtensionDefaults,
+      ...definedOnly(named),
+      autoPlayVideos,
+      curWifiName,
+      firmwareVersion,
+    });
+  }
+
+  // Frame loader
+
+  /** Brings frames, selection, roles, members, photos and geometry up to date; reports nothing itself. */
+  static async handleFrame({
+    addNewFrame = false,
+    fetchCurFrame = true,
+    fetchFrameList = true,
+    onlyFetchFrameInfo = false,
+    newFrameCode,
+  }: HandleFrameOptions = {}): Promise<void> {
+    // Registered after a tick: a page's build runs synchronously in its route's scope, and these must
+    // never belong to a route. The container keeps the first registration, so only the first run installs them.
+    await Promise.resolve();
+    const frameList = FrameUtil._permanent(FrameListViewModel, () => new FrameListViewModel());
+    const memberList = FrameUtil._permanent(MemberListViewModel, () => new MemberListViewModel());
+    const photoList = FrameUtil._permanent(PhotoListViewModel, () => new PhotoListViewModel());
+    if (fetchFrameList) await frameList.fetchFrameList();
+    if (!frameList.hasFrame) return;
+    if (fetchCurFrame) frameList.fetchCurFrame(addNewFrame, newFrameCode ?? frameList.newFrameCode);
+    if (onlyFetchFrameInfo) return;
+    await memberList.fetchRoleList();
+    await memberList.fetchMemberList();
+    await photoList.fetchPhotoList();
+    const frame = frameList.maybeSelectedFrameViewModel;
+    frame?.applyGeometryFor(frame.curOrientation);
+  }
+
+  // Shown photo
+
+  /** The first photo of the full list with that code that is not hidden. */
+  static findVisiblePhoto(code: string): PhotoViewModel | undefined {
+    return FrameUtil._allPhotos().find((p) => p.code === code && !p.hidden);
+  }
+
+  /**
+   * Re-derives the shown photo after the list changed; tells the frame to show another one when its
+   * photo is no longer visible, or when it shows none while a visible photo exists.
+   */
+  static fetchCurShowPhotoViewModel(): void {
+    const frame = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
+    if (!frame) return;
+    const visible = FrameUtil._allPhotos().filter((p) => !p.hidden);
+    const first = visible.length > 0 ? visible[0] : undefined;
+    if (frame.photoModuleCurPhotoCode !== '') {
+      const match = visible.find((p) => p.code === frame.photoModuleCurPhotoCode);
+      if (match) {
+        frame.curShowPhotoViewModel = match;
+        return;
+      }
+      frame.curShowPhotoViewModel = first;
+      FrameUtil._updateShowingPhoto(first?.code ?? '');
+      return;
+    }
+    frame.curShowPhotoViewModel = first;
+    if (first) FrameUtil._updateShowingPhoto(first.code);
+  }
+
+  /** Not awaited: the accepted code lands when its reply arrives. */
+  static _updateShowingPhoto(code: string): void {
+    const frameList = Container.maybeFind(FrameListViewModel);
+    frameList?.updateFrame(UpdateFrameType.extensionCurPhotoCode, code, { showLoading: false });
+  }
+
+  /** Shows a chosen photo now; callers apply the guard and show their own overlay. */
+  static async changeCurShowPhoto(code: string): Promise<boolean> {
+    const frameList = Container.maybeFind(FrameListViewModel);
+    const frame = frameList?.maybeSelectedFrameViewModel;
+    if (!frameList || !frame) return false;
+    const ok = await frameList.updateFrame(UpdateFrameType.extensionCurPhotoCode, code, {
+      showLoading: false,
+    });
+    if (ok) frame.curShowPhotoViewModel = FrameUtil.findVisiblePhoto(frame.photoModuleCurPhotoCode);
+    return ok;
+  }
+
+  // Roll-back helpers
+
+  /** Deletes every photo and joined member of the selected frame, which must be `frameCode`. */
+  static async clearFrameData(frameCode: string): Promise<void> {
+    const selected = () => Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel?.code;
+    const photoList = Container.maybeFind(PhotoListViewModel);
+    if (photoList && selected() === frameCode) {
+      runInAction(() => {
+        photoList.selectedPhotoViewModelList = photoList.photoViewModelList;
+      });
+      await photoList.batchDeletePhoto({ showLoading: false, ws: false });
+    }
+    const memberList = Container.maybeFind(MemberListViewModel);
+    if (!memberList) return;
+    const members = [...memberList.memberViewModelList].reverse();
+    for (const m of members) {
+      if (selected() !== frameCode) return;
+      await memberList.deleteUser(m.userCode);
+    }
+  }
+
+  /** Drops the Bluetooth link of the frame being set up, without waiting. */
+  static disconnectPeripheral(): void {
+    const holder = Container.maybeFind(PeripheralViewModel);
+    if (!holder?.connectedPeripheral) return;
+    holder.disconnectPeripheral().catch((e: unknown) => Log.w('===>disconnect failed', String(e)));
+  }
+
+  // Firmware release
+
+  /** Asks the update service once for the newest release of the channel that "debug" selects. */
+  static async fetchFirmwareServerVersion(): Promise<void> {
+    const channel = SharedPreferencesUtil.getBool(SpKeys.debug) === true ? 'beta' : 'release';
+    const url = `${Config.updateServiceUrl}${firmwareProductPath}?filters[state][$eq]=${channel}&limit=1`;
+    try {
+      const reply = await HttpProxy.getInstance().get(url);
+      const release = readFirmwareRelease(reply);
+      if (!release) {
+        Log.d('===>firmware release: nothing usable in the reply');
+        return;
+      }
+      // Stored together or not at all: a bad reply leaves every member as it was.
+      FrameUtil.serverFirmwareMajor = release.major;
+      FrameUtil.serverFirmwareMinor = release.minor;
+      FrameUtil.serverFirmwarePatch = release.patch;
+      FrameUtil.serverFirmwareMd5 = release.md5;
+      FrameUtil.serverFirmwareUrl = release.url;
+      Log.d('===>firmware release', release.major, release.minor, release.patch, release.url, release.md5);
+    } catch (e) {
+      Log.d('===>firmware release query failed', String(e));
+    }
+  }
+
+  // PrivateMethod
+
+  private static _allPhotos(): PhotoViewModel[] {
+    return Container.maybeFind(PhotoListViewModel)?.photoViewModelList ?? [];
+  }
+
+  private static _permanent<T extends object>(cls: Ctor<T>, make: () => T): T {
+    return Container.maybeFind(cls) ?? Container.put(make(), cls);
+  }
+}
+
+function definedOnly<T extends object>(values: T): Partial<T> {
+  return Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)) as Partial<T>;
+}

@@ -1,0 +1,202 @@
+// The app's WebSocket session for the selected frame: greeting, keep-alive replies, the frame's live
+// state and its online status. Two plain flags (not observables) feed the connection guard.
+import { Mutex } from 'async-mutex';
+import { Container } from '../base/di/container';
+import { backendPost } from '../base/http/backend_api';
+import { isJsonMap, isReplyOk, replyData, type JsonMap } from '../base/http/reply';
+import { UserInfoManager } from '../base/user_info/user_info_manager';
+import { Log } from '../base/util/log';
+import { NavigatorUtil } from '../base/util/navigator';
+import { NetworkStatus, NetworkUtil } from '../base/util/network';
+import { SharedPreferencesUtil, SpKeys } from '../base/util/shared_preferences';
+import { WebSocketProxy } from '../base/web_socket/web_socket_proxy';
+import { FrameListViewModel } from '../frame/view_model/frame_list_view_model';
+import { deviceInfo } from '../platform/device';
+import { parseLiveFrameState, parseWsMessage } from './ws_message';
+import { FrameUtil } from '../util/frame_util';
+
+export class WsViewModel {
+  /** The socket is connected. */
+  appWsConnected = false;
+  /** The selected frame is online, as the back-end last reported for it. */
+  frameWsConnected = false;
+  private readonly _lock = new Mutex();
+  private _webSocketProxy: WebSocketProxy | undefined = undefined;
+  private _messageSubscription: { cancel(): void } | undefined = undefined;
+
+  // Establish
+
+  async establishWsConnection(): Promise<void> {
+    await this._lock.runExclusive(async () => {
+      if (this._webSocketProxy) return;
+      if ((await NetworkUtil.getNetworkType()) === NetworkStatus.none) return;
+      const address = await this._fetchWsUrl();
+      if (address !== undefined) this._establishWsConnection(address);
+    });
+  }
+
+  private _establishWsConnection(address: string): void {
+    const proxy = new WebSocketProxy(address);
+    this._webSocketProxy = proxy;
+    // A proxy that was replaced may still report its close: only the current one moves the flags.
+    const current = (run: () => void) => () => {
+      if (this._webSocketProxy === proxy) run();
+    };
+    const up = (what: string) =>
+      current(() => {
+        this.appWsConnected = true;
+        Log.d(`===>ws ${what}`);
+        this._sendAuthMsg();
+        this._listenWsMsg();
+      });
+    const down = (what: string) =>
+      current(() => {
+        this._resetWsData();
+        Log.d(`===>ws ${what}`);
+      });
+    proxy.listenConnectionStateCallback({
+      onConnecting: down('connecting'),
+      onConnected: up('connected'),
+      onReconnecting: down('reconnecting'),
+      onReconnected: up('reconnected'),
+      onDisconnected: down('disconnected'),
+      onConnectError: down('disconnected with an error'),
+    });
+  }
+
+  private async _fetchWsUrl(): Promise<string | undefined> {
+    const userName = SharedPreferencesUtil.getString(SpKeys.lastUserName);
+    if (userName === undefined || userName === '') {
+      UserInfoManager.logout();
+      NavigatorUtil.pushOffAllNamed('/loginPage');
+      return undefined;
+    }
+    try {
+      const reply = await backendPost('/lumevoManagement/device/getWsUrl', {
+        code: `${userName}_${await this._getDeviceId()}`,
+      });
+      const data = replyData(reply);
+      if (isReplyOk(reply) && isJsonMap(data) && typeof data.url === 'string' && data.url !== '')
+        return data.url;
+      Log.d('===>getWsUrl gave no address');
+    } catch (e) {
+      Log.d('===>getWsUrl failed', String(e));
+    }
+    return undefined;
+  }
+
+  private async _getDeviceId(): Promise<string> {
+    return deviceInfo().getAndroidBuildId();
+  }
+
+  // _ListenMessage
+
+  private _listenWsMsg(): void {
+    this._messageSubscription?.cancel();
+    this._messageSubscription = this._webSocketProxy?.listenMessage((text) => this._handleMessage(text));
+  }
+
+  /** Bad messages (not JSON, missing fields, wrong types) are dropped without a sound. */
+  private _handleMessage(text: string): void {
+    const msg = parseWsMessage(text);
+    if (!msg) return;
+    Log.d('===>ws message', msg.method);
+    switch (msg.method) {
+      case 'KeepAlive':
+        this._sendKeepAliveMsg(msg.id, msg.sid);
+        break;
+      case 'DeviceOnlineStatus':
+        if (this._namesSelectedFrame(msg.sid)) this.frameWsConnected = msg.online;
+        break;
+      case 'updateFrame':
+        this._handleUpdateFrame(msg.params, msg.sid);
+        break;
+    }
+  }
+
+  /** Applies the frame's live state to the selected frame, unless the message names another frame. */
+  _handleUpdateFrame(params: JsonMap, sid?: string): void {
+    const frame = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
+    if (!frame || !this._namesSelectedFrame(sid)) return;
+    const state = parseLiveFrameState(params);
+    if (!state) return;
+    frame.curOrientation = state.curOrientation;
+    frame.airModuleCurCO2 = state.airModuleCurCO2;
+    frame.airModuleCurTemperature = state.airModuleCurTemperature;
+    frame.airModuleCurHumidness = state.airModuleCurHumidness;
+    frame.curModule = state.curModule;
+    frame.photoModuleCurPhotoCode = state.photoModuleCurPhotoCode;
+    frame.curShowPhotoViewModel = FrameUtil.findVisiblePhoto(state.photoModuleCurPhotoCode);
+  }
+
+  // A message about another frame (sent before the back-end saw a frame change) must not land here.
+  private _namesSelectedFrame(sid: string | undefined): boolean {
+    if (sid === undefined) return true;
+    return sid === Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel?.code;
+  }
+
+  // SendMessage
+
+  private _sendMsg(map: JsonMap): void {
+    if (!this._webSocketProxy || !this.appWsConnected) return;
+    this._webSocketProxy.sendMessage(JSON.stringify(map));
+    Log.d('===>ws sent', map);
+  }
+
+  private _sendAuthMsg(): void {
+    const frame = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
+    if (!frame) return;
+    this._sendMsg({ type: 'app', deviceCode: frame.code });
+  }
+
+  private _sendKeepAliveMsg(id: string, sid: string): void {
+    this._sendMsg({
+      d: { id, method: 'KeepAlive', from: 'app', status: { code: 100, result: true } },
+      op: 8,
+      sid,
+    });
+  }
+
+  /** Tells the back-end which frame the app now follows. */
+  sendChangeFrameMsg(): void {
+    const userName = SharedPreferencesUtil.getString(SpKeys.lastUserName);
+    const frame = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
+    if (userName === undefined || userName === '' || !frame) return;
+    this._sendMsg({
+      d: { method: 'changeFrame', from: 'app', deviceCode: frame.code },
+      op: 9,
+      sid: userName,
+    });
+  }
+
+  // PublicMethod
+
+  /**
+   * A new selection counts as offline until the back-end reports its status; the back-end is told at
+   * once, since not every flow that changes the selection sends the frame-change message itself.
+   */
+  onSelectedFrameChanged(): void {
+    this.frameWsConnected = false;
+    this.sendChangeFrameMsg();
+  }
+
+  // Disconnect
+
+  async disconnectWsConnection(): Promise<void> {
+    await this._lock.runExclusive(async () => {
+      const proxy = this._webSocketProxy;
+      this._webSocketProxy = undefined;
+      proxy?.disconnect();
+      this._resetWsData();
+    });
+  }
+
+  // _Data
+
+  private _resetWsData(): void {
+    this.appWsConnected = false;
+    this.frameWsConnected = false;
+    this._messageSubscription?.cancel();
+    this._messageSubscription = undefined;
+  }
+}
