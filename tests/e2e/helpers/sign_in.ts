@@ -55,6 +55,8 @@ export async function seedSignedInSession(
 ): Promise<SeededSession> {
   const session = await seedUser(opts.email ?? uniqueEmail('seeded'), opts.frames ?? []);
   await page.goto('/');
+  // The first load must have read the store before the session goes in, or it starts up on it as well.
+  await expect(topPage(page)).toHaveAttribute('data-route', /^\//);
   await page.evaluate((s) => {
     localStorage.setItem('token', s.token);
     localStorage.setItem('lastUserName', s.email);
