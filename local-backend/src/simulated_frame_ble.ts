@@ -257,7 +257,7 @@ export class SimulatedFrameBle {
     const joined = network !== undefined && network.password === pwd && hasToken;
     this.later(this.joinDelayMs, () => {
       if (joined) this.onJoined(name);
-      this.note(joined ? 'joined' : 'join refused', name);
+      this.note(joined ? 'joined' : 'join refused');
       const packet = buildPacket(
         PacketClass.notification,
         ControlCommand.connectResult,
@@ -285,7 +285,7 @@ export class SimulatedFrameBle {
     this.answer(ControlCommand.createResult, [this.response(ControlCommand.createResult, new Uint8Array(0))]);
     if (created && this.joinedName !== '') {
       this.store.frameJoinedWifi(this.frameCode, this.joinedName);
-      this.world.print(`[frame] ${this.frameCode} set up on "${this.joinedName}" and online`);
+      this.world.print(`[frame] ${this.frameCode} is set up and online`);
     }
     this.joinedName = '';
   }

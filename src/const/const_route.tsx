@@ -1,18 +1,42 @@
 // The route table: the 35 named screens, in order. Each builder runs inside its route's container scope.
+// Every page but the first screen's loads on first use: page: lazyPage(() => import('...').then((m) => m.build)).
 import type { RouteDef } from '../base/util/navigator';
+import { lazyPage } from '../base/ui/navigation/lazy_page';
 import { placeholderPage } from '../base/ui/widget/placeholder_page';
+import { buildLoginPage } from '../login/page/login_page';
 
 export class ConstRoute {
   static readonly routes: readonly RouteDef[] = [
-    { name: '/loginPage', page: placeholderPage('/loginPage') },
-    { name: '/htmlPage', page: placeholderPage('/htmlPage') },
-    { name: '/forWhoPage', page: placeholderPage('/forWhoPage') },
-    { name: '/plugInPage', page: placeholderPage('/plugInPage') },
-    { name: '/pairPage', page: placeholderPage('/pairPage') },
-    { name: '/wifiSettingPage', page: placeholderPage('/wifiSettingPage') },
-    { name: '/wifiNamePage', page: placeholderPage('/wifiNamePage') },
-    { name: '/wifiPwdPage', page: placeholderPage('/wifiPwdPage') },
-    { name: '/tabPage', page: placeholderPage('/tabPage') },
+    { name: '/loginPage', page: buildLoginPage },
+    {
+      name: '/htmlPage',
+      page: lazyPage(() => import('../login/page/html_page_route').then((m) => m.buildHtmlPage)),
+    },
+    {
+      name: '/forWhoPage',
+      page: lazyPage(() => import('../add_frame/page/for_who_page').then((m) => m.forWhoPage)),
+    },
+    {
+      name: '/plugInPage',
+      page: lazyPage(() => import('../add_frame/page/plug_in_page').then((m) => m.plugInPage)),
+    },
+    {
+      name: '/pairPage',
+      page: lazyPage(() => import('../add_frame/bluetooth/scan_connect_page').then((m) => m.scanConnectPage)),
+    },
+    {
+      name: '/wifiSettingPage',
+      page: lazyPage(() => import('../add_frame/wifi/wifi_setting_page').then((m) => m.wifiSettingPage)),
+    },
+    {
+      name: '/wifiNamePage',
+      page: lazyPage(() => import('../add_frame/wifi/wifi_name_page').then((m) => m.wifiNamePage)),
+    },
+    {
+      name: '/wifiPwdPage',
+      page: lazyPage(() => import('../add_frame/wifi/wifi_pwd_page').then((m) => m.wifiPwdPage)),
+    },
+    { name: '/tabPage', page: lazyPage(() => import('../tab/page/tab_page').then((m) => m.buildTabPage)) },
     { name: '/frameSettingPage', page: placeholderPage('/frameSettingPage') },
     { name: '/envMonitorPage', page: placeholderPage('/envMonitorPage') },
     { name: '/timingPage', page: placeholderPage('/timingPage') },
@@ -23,7 +47,12 @@ export class ConstRoute {
     { name: '/speakerVolumePage', page: placeholderPage('/speakerVolumePage') },
     { name: '/co2WarningPage', page: placeholderPage('/co2WarningPage') },
     { name: '/temperaturePage', page: placeholderPage('/temperaturePage') },
-    { name: '/changeWifiPage', page: placeholderPage('/changeWifiPage') },
+    {
+      name: '/changeWifiPage',
+      page: lazyPage(() =>
+        import('../device/page/frame_setting/change_wifi_page').then((m) => m.changeWifiPage),
+      ),
+    },
     { name: '/singlePhotoPage', page: placeholderPage('/singlePhotoPage') },
     { name: '/accountSettingPage', page: placeholderPage('/accountSettingPage') },
     { name: '/deleteAccountPage', page: placeholderPage('/deleteAccountPage') },
@@ -35,8 +64,14 @@ export class ConstRoute {
     { name: '/claimCodePage', page: placeholderPage('/claimCodePage') },
     { name: '/presetDataPage', page: placeholderPage('/presetDataPage') },
     { name: '/presetMemberPage', page: placeholderPage('/presetMemberPage') },
-    { name: '/wasGiftPage', page: placeholderPage('/wasGiftPage') },
-    { name: '/bindFramePage', page: placeholderPage('/bindFramePage') },
+    {
+      name: '/wasGiftPage',
+      page: lazyPage(() => import('../add_frame/page/was_gift_page').then((m) => m.wasGiftPage)),
+    },
+    {
+      name: '/bindFramePage',
+      page: lazyPage(() => import('../add_frame/page/bind_frame_page').then((m) => m.bindFramePage)),
+    },
     { name: '/shareCodePage', page: placeholderPage('/shareCodePage') },
     { name: '/giftSettingPage', page: placeholderPage('/giftSettingPage') },
   ];

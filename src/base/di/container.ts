@@ -68,10 +68,24 @@ export class Container {
     }
   }
 
+  /** The scope whose build is running now (null outside every route's build). */
+  static get currentScope(): string | null {
+    return Container.scopeStack.length > 0 ? Container.scopeStack[Container.scopeStack.length - 1] : null;
+  }
+
   /** Deletes every registration that belongs to `scope`, newest first. */
   static deleteScope(scope: string): void {
     const owned = [...Container.entries.entries()].filter(([, e]) => e.scope === scope).reverse();
-    for (const [key] of owned) Container.delete(key);
+    // Every registration goes even when an onClose fails; the first failure is passed on.
+    let failure: Error | undefined = undefined;
+    for (const [key] of owned) {
+      try {
+        Container.delete(key);
+      } catch (e) {
+        failure ??= e instanceof Error ? e : new Error(String(e));
+      }
+    }
+    if (failure) throw failure;
   }
 
   /** Tests only: forget everything. */

@@ -1,34 +1,269 @@
-// CONTRACT STUB (shell-ui helper fills in).
+// The app's one navigation stack. Pages are built when their route is pushed, inside the route's
+// container scope, so what a page registers is deleted when the route leaves the stack.
 import type { ReactNode } from 'react';
+import { action, makeObservable, observableShallow } from 'mobx';
+import { Container } from '../di/container';
+import { DialogUtil } from './dialog_util';
+import { Log } from './log';
+
 export type RouteArgs = Record<string, unknown>;
+
 export interface RouteDef {
   name: string;
   /** Builds a new page; Container.put calls made here belong to the route. */
   page: (args: RouteArgs) => ReactNode;
 }
-export class NavigatorUtil {
-  static pushNamed(_name: string, _args?: RouteArgs): Promise<unknown> {
-    return Promise.resolve(undefined);
-  }
-  static pushOffAllNamed(_name: string, _args?: RouteArgs): Promise<unknown> {
-    return Promise.resolve(undefined);
-  }
-  static pushReplacementNamed(_name: string, _args?: RouteArgs): Promise<unknown> {
-    return Promise.resolve(undefined);
-  }
-  /** Closes the topmost dialog or sheet if one is open, else pops one route (never the first). */
-  static pop(_result?: unknown): void {}
-  static popToRoot(): void {}
-  static popTo(_name: string): void {}
-  /** Removes the named route wherever it is in the stack. */
-  static removeRoute(_name: string): void {}
-  static present(_name: string, _page: () => ReactNode): Promise<unknown> {
-    return Promise.resolve(undefined);
-  }
-  static get currentRouteName(): string | undefined {
+
+/** How a route comes in and goes out: slide from the side, slide up (present), or at once. */
+export type RouteTransition = 'push' | 'present' | 'none';
+
+export interface PopGuard {
+  canPop: boolean;
+  onPopInvoked?: () => void;
+}
+
+export class RouteEntry {
+  readonly popGuards = new Set<PopGuard>();
+  element: ReactNode = null;
+
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly args: RouteArgs,
+    readonly transition: RouteTransition,
+    readonly complete: (result: unknown) => void,
+  ) {}
+
+  /** The first guard that refuses the system back, if any. */
+  get refusingGuard(): PopGuard | undefined {
+    for (const g of this.popGuards) if (!g.canPop) return g;
     return undefined;
   }
+}
+
+/** What the system back did. */
+export type SystemBackOutcome = 'closedDialog' | 'refused' | 'popped' | 'atRoot';
+
+/** Animation time of a route leaving; the page view keeps the leaving page this long. */
+export const routeTransitionMs = 300;
+
+class NavigatorStore {
+  stack: RouteEntry[] = [];
+  /** Entries that left the stack and are still sliding out. */
+  leaving: RouteEntry[] = [];
+  private routes = new Map<string, RouteDef>();
+  private nextId = 1;
+
+  constructor() {
+    makeObservable<NavigatorStore, never>(this, {
+      stack: observableShallow,
+      leaving: observableShallow,
+      push: action,
+      removeEntries: action,
+      dropLeaving: action,
+      reset: action,
+    });
+  }
+
+  setRoutes(routes: readonly RouteDef[]): void {
+    this.routes = new Map(routes.map((r) => [r.name, r]));
+  }
+
+  routeDef(name: string): RouteDef | undefined {
+    return this.routes.get(name);
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Builds the page in its own scope and puts it on top; resolves with the result of its pop. */
+  push(
+    name: string,
+    args: RouteArgs,
+    transition: RouteTransition,
+    build: (args: RouteArgs) => ReactNode,
+  ): Promise<unknown> {
+    let complete: (result: unknown) => void = () => {};
+    const done = new Promise<unknown>((resolve) => (complete = resolve));
+    const entry = new RouteEntry(`route-${this.nextId++}`, name, args, transition, complete);
+    try {
+      entry.element = Container.runInScope(entry.id, () => build(args));
+    } catch (e) {
+      // A page that cannot be built must not leave its half-made registrations behind.
+      Container.deleteScope(entry.id);
+      throw e;
+    }
+    this.stack.push(entry);
+    return done;
+  }
+
+  /** Takes the entries off the stack, disposes what their pages registered and completes their pushes. */
+  removeEntries(entries: RouteEntry[], result?: unknown, animate = true): void {
+    if (entries.length === 0) return;
+    const gone = new Set(entries);
+    this.stack = this.stack.filter((e) => !gone.has(e));
+    // Newest first, as they would be popped one by one.
+    for (const e of [...entries].reverse()) {
+      try {
+        Container.deleteScope(e.id);
+      } catch (err) {
+        // One view model failing to close must not keep the others alive.
+        Log.e('===>closing a page failed', e.name, String(err));
+      }
+      e.complete(e === entries[entries.length - 1] ? result : undefined);
+    }
+    if (animate) {
+      const visible = entries.filter((e) => e.transition !== 'none');
+      if (visible.length > 0) {
+        this.leaving = [...this.leaving, ...visible];
+        setTimeout(() => this.dropLeaving(visible), routeTransitionMs);
+      }
+    }
+  }
+
+  dropLeaving(entries: RouteEntry[]): void {
+    const gone = new Set(entries);
+    this.leaving = this.leaving.filter((e) => !gone.has(e));
+  }
+
+  reset(): void {
+    this.removeEntries([...this.stack], undefined, false);
+    this.leaving = [];
+  }
+}
+
+export const navigatorStore = new NavigatorStore();
+
+export class NavigatorUtil {
+  /** Installs the route table; the root does this once. */
+  static setRoutes(routes: readonly RouteDef[]): void {
+    navigatorStore.setRoutes(routes);
+  }
+
+  /** The first route of the run, shown without a slide; the stack must be empty. */
+  static setInitialRoute(name: string, args?: RouteArgs): void {
+    const def = navigatorStore.routeDef(name);
+    if (!def) {
+      Log.e('===>no route named', name);
+      return;
+    }
+    navigatorStore.push(name, args ?? {}, 'none', def.page);
+  }
+
+  /** Pushes the named route unless it is already on top; resolves when that route is popped. */
+  static pushNamed(name: string, args?: RouteArgs): Promise<unknown> {
+    return NavigatorUtil._pushNamed(name, args ?? {}, 'push');
+  }
+
+  /** A page without a table entry, without the slide; `refuseBack` makes it ignore the system back. */
+  static pushPageWithoutTransition(
+    name: string,
+    page: () => ReactNode,
+    refuseBack = false,
+  ): Promise<unknown> {
+    if (NavigatorUtil.currentRouteName === name) return Promise.resolve(undefined);
+    const done = navigatorStore.push(name, {}, 'none', () => page());
+    if (refuseBack) navigatorStore.top?.popGuards.add({ canPop: false });
+    return done;
+  }
+
+  /** Removes every route (and open dialog) and pushes the named one. */
+  static pushOffAllNamed(name: string, args?: RouteArgs): Promise<unknown> {
+    const def = navigatorStore.routeDef(name);
+    if (!def) return NavigatorUtil._unknown(name);
+    DialogUtil.dismissAll();
+    navigatorStore.removeEntries([...navigatorStore.stack], undefined, false);
+    return navigatorStore.push(name, args ?? {}, 'push', def.page);
+  }
+
+  /** Replaces the top route with the named one. */
+  static pushReplacementNamed(name: string, args?: RouteArgs): Promise<unknown> {
+    const def = navigatorStore.routeDef(name);
+    if (!def) return NavigatorUtil._unknown(name);
+    const top = navigatorStore.top;
+    if (top) navigatorStore.removeEntries([top], undefined, false);
+    return navigatorStore.push(name, args ?? {}, 'push', def.page);
+  }
+
+  /** Closes the topmost dialog or sheet if one is open, else pops one route (never the first). */
+  static pop(result?: unknown): void {
+    if (DialogUtil.dismiss(result)) return;
+    const stack = navigatorStore.stack;
+    if (stack.length <= 1) return;
+    navigatorStore.removeEntries([stack[stack.length - 1]], result);
+  }
+
+  /** Pops until the first route is on top. */
+  static popToRoot(): void {
+    DialogUtil.dismissAll();
+    navigatorStore.removeEntries(navigatorStore.stack.slice(1));
+  }
+
+  /** Pops until the newest route of that name is on top; nothing happens when none is on the stack. */
+  static popTo(name: string): void {
+    const stack = navigatorStore.stack;
+    const at = stack.map((e) => e.name).lastIndexOf(name);
+    if (at < 0) {
+      Log.w('===>popTo: no such route on the stack', name);
+      return;
+    }
+    DialogUtil.dismissAll();
+    navigatorStore.removeEntries(stack.slice(at + 1));
+  }
+
+  /** Removes the named route wherever it is in the stack. */
+  static removeRoute(name: string): void {
+    const entries = navigatorStore.stack.filter((e) => e.name === name);
+    navigatorStore.removeEntries(entries, undefined, entries.includes(navigatorStore.top!));
+  }
+
+  /** A full-screen page without a table entry, sliding up; skipped when a route of that name is on top. */
+  static present(name: string, page: () => ReactNode): Promise<unknown> {
+    if (NavigatorUtil.currentRouteName === name) return Promise.resolve(undefined);
+    return navigatorStore.push(name, {}, 'present', () => page());
+  }
+
+  static get currentRouteName(): string | undefined {
+    return navigatorStore.top?.name;
+  }
+
   static get routeNames(): string[] {
-    return [];
+    return navigatorStore.stack.map((e) => e.name);
+  }
+
+  /**
+   * The phone's back button or the browser's back: closes a dialog, or asks the top page, or pops.
+   * On the first route nothing is popped; the caller decides whether that leaves the app.
+   */
+  static handleSystemBack(): SystemBackOutcome {
+    if (DialogUtil.dismiss()) return 'closedDialog';
+    const top = navigatorStore.top;
+    const guard = top?.refusingGuard;
+    if (guard) {
+      guard.onPopInvoked?.();
+      return 'refused';
+    }
+    if (navigatorStore.stack.length <= 1) return 'atRoot';
+    NavigatorUtil.pop();
+    return 'popped';
+  }
+
+  /** Tests only: empty the stack, disposing every route's registrations. */
+  static resetForTests(): void {
+    DialogUtil.resetForTests();
+    navigatorStore.reset();
+  }
+
+  private static _pushNamed(name: string, args: RouteArgs, transition: RouteTransition): Promise<unknown> {
+    if (NavigatorUtil.currentRouteName === name) return Promise.resolve(undefined);
+    const def = navigatorStore.routeDef(name);
+    if (!def) return NavigatorUtil._unknown(name);
+    return navigatorStore.push(name, args, transition, def.page);
+  }
+
+  private static _unknown(name: string): Promise<unknown> {
+    Log.e('===>no route named', name);
+    return Promise.resolve(undefined);
   }
 }

@@ -1,0 +1,115 @@
+// "/pairPage": the four digits the frame shows, then the scan for that frame.
+import { useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
+import { Container } from '../../base/di/container';
+import { tr } from '../../base/multi_languages/multi_languages';
+import { ToastUtil } from '../../base/util/toast';
+import { PopScope } from '../../base/ui/widget/pop_scope';
+import { exitAddFrameFlow } from '../add_frame_flow';
+import { FrameBackArt } from '../page/add_frame_art';
+import {
+  accent,
+  AddFrameScaffold,
+  grey,
+  hideKeyboard,
+  textStyle,
+  titleStyle,
+  u,
+  WideButton,
+} from '../page/add_frame_widgets';
+import { ScanConnectViewModel } from './scan_connect_view_model';
+
+export function scanConnectPage(): ReactNode {
+  Container.put(new ScanConnectViewModel());
+  return <ScanConnectPage />;
+}
+
+export const ScanConnectPage = observer(function ScanConnectPage(): ReactNode {
+  const vm = Container.find(ScanConnectViewModel);
+  const [code, setCode] = useState(vm.pairCode);
+  const ready = vm.isBluetoothReady;
+
+  const onChange = (v: string) => {
+    setCode(v);
+    vm.pairCode = v;
+  };
+
+  const onNext = async () => {
+    if (!vm.isBluetoothReady) return;
+    if (vm.pairCode === '') {
+      ToastUtil.showError(tr('pairCodeEmpty'));
+      return;
+    }
+    if (vm.pairCode.length !== 4) return;
+    await hideKeyboard();
+    vm.startScan();
+  };
+
+  return (
+    <PopScope canPop={false}>
+      <AddFrameScaffold
+        title={tr('addFrame')}
+        onBack={exitAddFrameFlow}
+        onBackgroundTap={() => void hideKeyboard()}
+        testId="pair-page"
+      >
+        <div style={{ marginTop: u(12) }}>
+          <FrameBackArt />
+        </div>
+        <div style={titleStyle}>{tr('pairTitle')}</div>
+        <div style={textStyle}>{tr('pairContent')}</div>
+        <div
+          style={{ display: 'flex', justifyContent: 'center', marginTop: u(24) }}
+          onClick={(e) => e.stopPropagation()}
+        >
+          <OTPInput
+            data-testid="pair-code"
+            maxLength={4}
+            value={code}
+            onChange={onChange}
+            onComplete={() => void hideKeyboard()}
+            disabled={!ready}
+            inputMode="numeric"
+            pattern={REGEXP_ONLY_DIGITS}
+            enterKeyHint="done"
+            onPaste={(e) => e.preventDefault()}
+            pasteTransformer={() => ''}
+            render={({ slots }) => (
+              <div style={{ display: 'flex', gap: u(12) }}>
+                {slots.map((s, i) => (
+                  <div
+                    key={i}
+                    data-testid="pair-code-cell"
+                    style={{
+                      width: u(56),
+                      height: u(64),
+                      borderRadius: u(8),
+                      border: `2px solid ${s.isActive ? accent : '#D6D6D6'}`,
+                      background: '#fff',
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      fontSize: u(30),
+                      fontWeight: 600,
+                      color: '#222',
+                    }}
+                  >
+                    {s.char ?? (s.hasFakeCaret ? '|' : '')}
+                  </div>
+                ))}
+              </div>
+            )}
+          />
+        </div>
+        <div style={{ ...textStyle, color: grey, fontSize: u(12) }}>{tr('pairTip')}</div>
+        <WideButton
+          label={tr('pairConfirm')}
+          enabled={ready}
+          onTap={() => void onNext()}
+          testId="pair-next"
+        />
+      </AddFrameScaffold>
+    </PopScope>
+  );
+});

@@ -1,0 +1,179 @@
+// The parts the set-up screens share: the bar with its back arrow, the choice card, the wide button.
+import type { CSSProperties, ReactNode } from 'react';
+
+export const u = (n: number) => `calc(${n} * var(--u))`;
+export const accent = '#8A69D4';
+export const grey = '#999999';
+
+export function AddFrameScaffold(props: {
+  title?: string;
+  onBack?: () => void;
+  trailing?: ReactNode;
+  children?: ReactNode;
+  onBackgroundTap?: () => void;
+  testId?: string;
+}): ReactNode {
+  return (
+    <div
+      data-testid={props.testId}
+      onClick={props.onBackgroundTap}
+      style={{ minHeight: '100%', background: '#F7F7F7', display: 'flex', flexDirection: 'column' }}
+    >
+      <div
+        style={{
+          height: 56,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: `0 ${u(8)}`,
+          flexShrink: 0,
+        }}
+      >
+        <div style={{ width: 44 }}>
+          {props.onBack && (
+            <button
+              aria-label="back"
+              data-testid="app-bar-back"
+              onClick={props.onBack}
+              style={{ background: 'none', border: 'none', padding: 10, cursor: 'pointer' }}
+            >
+              <BackArrow />
+            </button>
+          )}
+        </div>
+        <div style={{ fontSize: u(17), fontWeight: 600, color: '#222' }}>{props.title}</div>
+        <div style={{ width: 44, display: 'flex', justifyContent: 'flex-end' }}>{props.trailing}</div>
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(20)} ${u(24)}` }}>{props.children}</div>
+    </div>
+  );
+}
+
+function BackArrow(): ReactNode {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M15 4 7 12l8 8"
+        fill="none"
+        stroke="#222"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+export function ChoiceCard(props: {
+  title: string;
+  content: string;
+  onTap: () => void;
+  testId?: string;
+}): ReactNode {
+  return (
+    <button
+      data-testid={props.testId}
+      onClick={props.onTap}
+      style={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        textAlign: 'left',
+        gap: u(12),
+        border: `1px solid ${accent}`,
+        borderRadius: u(12),
+        background: '#fff',
+        padding: `${u(16)} ${u(16)}`,
+        marginTop: u(16),
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ flex: 1 }}>
+        <div style={{ fontSize: u(16), fontWeight: 600, color: '#222' }}>{props.title}</div>
+        <div style={{ fontSize: u(13), color: grey, marginTop: u(6), lineHeight: 1.4 }}>{props.content}</div>
+      </div>
+      <span
+        aria-hidden="true"
+        style={{
+          width: u(20),
+          height: u(20),
+          borderRadius: '50%',
+          border: `2px solid ${accent}`,
+          flexShrink: 0,
+        }}
+      />
+    </button>
+  );
+}
+
+export function WideButton(props: {
+  label: string;
+  onTap: () => void;
+  enabled?: boolean;
+  height?: number;
+  testId?: string;
+}): ReactNode {
+  const enabled = props.enabled ?? true;
+  return (
+    <button
+      data-testid={props.testId}
+      aria-disabled={!enabled}
+      onClick={(e) => {
+        e.stopPropagation();
+        props.onTap();
+      }}
+      style={{
+        width: '100%',
+        height: u(props.height ?? 48),
+        border: 'none',
+        borderRadius: u(24),
+        background: accent,
+        opacity: enabled ? 1 : 0.4,
+        color: '#fff',
+        fontSize: u(16),
+        fontWeight: 600,
+        marginTop: u(24),
+        cursor: 'pointer',
+      }}
+    >
+      {props.label}
+    </button>
+  );
+}
+
+export const titleStyle: CSSProperties = {
+  fontSize: u(22),
+  fontWeight: 700,
+  color: '#222',
+  textAlign: 'center',
+  marginTop: u(20),
+  whiteSpace: 'pre-line',
+};
+
+export const textStyle: CSSProperties = {
+  fontSize: u(14),
+  color: '#444',
+  textAlign: 'center',
+  marginTop: u(12),
+  lineHeight: 1.5,
+  whiteSpace: 'pre-line',
+};
+
+export const fieldStyle: CSSProperties = {
+  flex: 1,
+  height: u(48),
+  border: '1px solid #E3E3E3',
+  borderRadius: u(8),
+  padding: `0 ${u(12)}`,
+  fontSize: 16,
+  background: '#fff',
+  boxSizing: 'border-box',
+  width: '100%',
+};
+
+/** Hides the phone's keyboard and waits a frame for it to go. */
+export async function hideKeyboard(): Promise<void> {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+  await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+}

@@ -1,0 +1,49 @@
+// A route whose page module loads on first use, so the first screen carries only its own code.
+// The real builder runs, in the route's own scope, once the module is there (never during render);
+// a route that left the stack in the meantime is not built at all.
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Container } from '../../di/container';
+import { Log } from '../../util/log';
+import { navigatorStore, type RouteArgs } from '../../util/navigator';
+
+type Builder = (args: RouteArgs) => ReactNode;
+
+class LazyHolder {
+  element: ReactNode = null;
+  constructor() {
+    makeObservable(this, { element: observableRef });
+  }
+}
+
+const LazyPageView = observer(function LazyPageView({ holder }: { holder: LazyHolder }) {
+  return <>{holder.element}</>;
+});
+
+const loaders: Array<() => Promise<unknown>> = [];
+
+export function lazyPage(load: () => Promise<Builder>): Builder {
+  let cached: Builder | undefined;
+  const loadOnce = async () => (cached ??= await load());
+  loaders.push(loadOnce);
+  return (args) => {
+    if (cached) return cached(args);
+    const scope = Container.currentScope;
+    const holder = new LazyHolder();
+    loadOnce().then(
+      (build) => {
+        if (scope !== null && !navigatorStore.stack.some((e) => e.id === scope)) return;
+        const element = scope !== null ? Container.runInScope(scope, () => build(args)) : build(args);
+        runInAction(() => (holder.element = element));
+      },
+      (e: unknown) => Log.e('===>a page failed to load', String(e)),
+    );
+    return <LazyPageView holder={holder} />;
+  };
+}
+
+/** Loads every lazy page in the background (after the first screen is up). */
+export function preloadLazyPages(): void {
+  for (const l of loaders) l().catch(() => {});
+}

@@ -1,0 +1,73 @@
+// The change-Wi-Fi mode of the set-up flow, for as long as "/changeWifiPage" is on the stack:
+// the frame is told through the relay to get ready for a new network, and when the page goes, that it is over.
+import { Container } from '../../../base/di/container';
+import { backendPost } from '../../../base/http/backend_api';
+import { isReplyOk } from '../../../base/http/reply';
+import { tr } from '../../../base/multi_languages/multi_languages';
+import { Log } from '../../../base/util/log';
+import { NavigatorUtil } from '../../../base/util/navigator';
+import { ToastUtil } from '../../../base/util/toast';
+import { buildRelayEnvelope } from '../../../frame/model/relay_envelope';
+import { FrameListViewModel } from '../../../frame/view_model/frame_list_view_model';
+import { PeripheralViewModel } from '../../../peripheral_view_model';
+
+export const CHANGE_WIFI_ROUTE = '/changeWifiPage';
+
+export class ChangeWifiViewModel {
+  /** The Wi-Fi name shown, read once when the page is built. */
+  readonly curWifiName: string;
+  private active = false;
+
+  constructor() {
+    this.curWifiName =
+      Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel?.curWifiName ?? '';
+  }
+
+  onInit(): void {
+    if (!this._hasFrames()) return;
+    this.active = true;
+    Container.find(PeripheralViewModel).changeWifiMode = 0;
+    void this._changeWifiStart().then((ok) => {
+      // Its own route only: whatever was pushed on top meanwhile stays.
+      if (!ok) NavigatorUtil.removeRoute(CHANGE_WIFI_ROUTE);
+    });
+  }
+
+  onClose(): void {
+    if (!this.active) return;
+    this.active = false;
+    Container.find(PeripheralViewModel).changeWifiMode = undefined;
+    void this._changeWifiStop();
+  }
+
+  // WS
+
+  _changeWifiStart(): Promise<boolean> {
+    return this._send('changeWifiStart');
+  }
+
+  _changeWifiStop(): Promise<boolean> {
+    return this._send('changeWifiStop');
+  }
+
+  // PrivateMethod
+
+  private _hasFrames(): boolean {
+    return Container.maybeFind(FrameListViewModel)?.hasFrame === true;
+  }
+
+  private async _send(method: string): Promise<boolean> {
+    try {
+      const code = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel?.code ?? '';
+      const reply = await backendPost(
+        '/lumevoManagement/device/detailControl',
+        buildRelayEnvelope(code, method, {}),
+      );
+      if (isReplyOk(reply)) return true;
+    } catch (e) {
+      Log.w(`===> ${method} failed`, String(e));
+    }
+    ToastUtil.showError(tr('errorOccur'));
+    return false;
+  }
+}

@@ -1,0 +1,274 @@
+// The home screen of the selected frame, the body of the main tab screen: an app bar that fades in
+// as the list scrolls, the top area, the photo list with pull to refresh, a floating copy of the list
+// header once the top area has gone, and the footer.
+import { useDrag } from '@use-gesture/react';
+import { action } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Container } from '../../base/di/container';
+import { tr } from '../../base/multi_languages/multi_languages';
+import { BaseConstFontSize } from '../../base/ui/const/base_const_font_size';
+import { u } from '../../base/ui/const/size';
+import { BaseAppBar } from '../../base/ui/widget/base_app_bar';
+import {
+  refreshCompleteDurationMs,
+  refreshHeaderHeight,
+  SmartRefresherCustomHeader,
+  type RefreshStatus,
+} from '../../base/ui/widget/smart_refresher_custom_header';
+import { NavigatorUtil } from '../../base/util/navigator';
+import { ConstNumber } from '../../const/const_number';
+import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
+import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
+import { TabViewModel } from '../../tab/view_model/tab_view_model';
+import meIcon from '../../asset/svg/me.svg';
+import settingIcon from '../../asset/svg/setting.svg';
+import { FrameMemberUtil } from '../util/frame_member_util';
+import { FrameMemberWidget } from '../widget/frame_member_widget';
+import { PhotoListBodyWidget } from '../widget/photo_list_body_widget';
+import { PhotoListFooterWidget } from '../widget/photo_list_footer_widget';
+import { PhotoListHeaderWidget } from '../widget/photo_list_header_widget';
+import { ScrollParentContext } from '../widget/scroll_parent_context';
+
+/** The app bar's height in CSS pixels; the scroll thresholds subtract it unscaled. */
+export const HOME_APP_BAR_HEIGHT = 56;
+
+/** Opacity of the app bar and whether the floating header shows, at scroll offset p (CSS pixels). */
+export function homeScrollState(p: number): { appBarOpacity: number; showFloatingHeader: boolean } {
+  const fadeEnd =
+    ConstNumber.homePageTopAreaTopPadding +
+    ConstNumber.homePageFrameFrontHeight +
+    ConstNumber.homePageXxxFrameFrontHeight -
+    HOME_APP_BAR_HEIGHT;
+  const topArea =
+    ConstNumber.homePageTopAreaTopPadding +
+    ConstNumber.homePageFrameFrontHeight +
+    ConstNumber.homePageXxxFrameFrontHeight +
+    ConstNumber.homePageTopAreaMiddlePadding +
+    ConstNumber.homePageAvatarHeight +
+    ConstNumber.homePageTopAreaBottomPadding;
+  return {
+    appBarOpacity: Math.min(1, Math.max(0, p / fadeEnd)),
+    showFloatingHeader: p >= topArea - HOME_APP_BAR_HEIGHT,
+  };
+}
+
+const RedDot = ({ testId }: { testId: string }) => (
+  <span
+    data-testid={testId}
+    style={{
+      position: 'absolute',
+      top: u(14),
+      right: u(14),
+      width: u(8),
+      height: u(8),
+      borderRadius: u(4),
+      background: '#D73B4A',
+    }}
+  />
+);
+
+const DrawerButton = observer(function DrawerButton() {
+  const tab = Container.maybeFind(TabViewModel);
+  return (
+    <button
+      type="button"
+      data-testid="home-drawer-button"
+      aria-label="me"
+      onClick={() => {
+        Container.find(PhotoListViewModel).exitSelectMode();
+        tab?.openDrawer();
+      }}
+      style={{
+        position: 'relative',
+        height: HOME_APP_BAR_HEIGHT,
+        padding: `0 ${u(16)}`,
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <img src={meIcon} alt="" style={{ width: 24, height: 24 }} />
+      {tab?.hasNewVersion === true && <RedDot testId="home-new-version-dot" />}
+    </button>
+  );
+});
+
+const SettingButton = observer(function SettingButton() {
+  const s = Container.find(FrameListViewModel).maybeSelectedFrameViewModel;
+  return (
+    <button
+      type="button"
+      data-testid="home-setting-button"
+      aria-label="settings"
+      onClick={() => {
+        Container.find(PhotoListViewModel).exitSelectMode();
+        NavigatorUtil.pushNamed(s?.isGiftFrame ? '/giftSettingPage' : '/frameSettingPage');
+      }}
+      style={{
+        position: 'relative',
+        height: HOME_APP_BAR_HEIGHT,
+        padding: `0 ${u(16)} 0 ${u(8)}`,
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <img src={settingIcon} alt="" style={{ width: 24, height: 24 }} />
+      {s?.hasNewFirmware === true && <RedDot testId="home-new-firmware-dot" />}
+    </button>
+  );
+});
+
+function buildAppBar(opacity: number): ReactNode {
+  // Read at each rebuild (every scroll event), not observed.
+  const name = Container.find(FrameListViewModel).maybeSelectedFrameViewModel?.frameName ?? '';
+  // The tab screen already keeps its body below the status bar.
+  const top = 0;
+  return (
+    <div
+      data-testid="home-app-bar"
+      data-opacity={opacity.toFixed(3)}
+      style={{ position: 'absolute', left: 0, right: 0, top: 0 }}
+    >
+      <div style={{ pointerEvents: 'none', opacity: 1 }}>
+        {BaseAppBar.leftRightCustom({
+          backgroundColor: `rgba(247, 247, 247, ${opacity})`,
+          title: opacity === 1 ? FrameMemberUtil.handledXXXFrame(name) : '',
+          fontSize: BaseConstFontSize.FS_20,
+          leading: null,
+        })}
+      </div>
+      <div style={{ position: 'absolute', left: 0, top }}>
+        <DrawerButton />
+      </div>
+      <div style={{ position: 'absolute', right: 0, top }}>
+        <SettingButton />
+      </div>
+    </div>
+  );
+}
+
+const RefreshArea = observer(function RefreshArea({ pull }: { pull: number }) {
+  const refresh = Container.find(PhotoListViewModel).refreshControllerPhoto;
+  const phase = refresh.headerStatus;
+  useEffect(() => {
+    if (phase !== 'completed' && phase !== 'failed') return;
+    const t = setTimeout(
+      action(() => refresh.resetHeader()),
+      refreshCompleteDurationMs,
+    );
+    return () => clearTimeout(t);
+  }, [phase, refresh]);
+  const busy = phase !== 'idle';
+  const height = busy ? refreshHeaderHeight : pull;
+  const status: RefreshStatus = busy ? phase : pull >= refreshHeaderHeight ? 'canRefresh' : 'idle';
+  return (
+    <div
+      data-testid="home-refresh-area"
+      style={{ height, overflow: 'hidden', transition: busy || pull === 0 ? 'height 0.2s' : undefined }}
+    >
+      {height > 0 && (
+        <SmartRefresherCustomHeader
+          status={status}
+          completedText={tr('smt_refreshComplete')}
+          failedText={tr('smt_refreshFailed')}
+        />
+      )}
+    </div>
+  );
+});
+
+export function HomePage(): ReactNode {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
+  const [{ appBarOpacity, showFloatingHeader }, setScroll] = useState(() => homeScrollState(0));
+  const [pull, setPull] = useState(0);
+  const pullRef = useRef(0);
+
+  const onScroll = () => {
+    const el = scrollRef.current;
+    if (el) setScroll(homeScrollState(el.scrollTop));
+  };
+
+  // Pull down at the top of the list to refresh; elsewhere the list scrolls as usual.
+  const bind = useDrag(
+    ({ first, last, movement: [, my], event, memo }) => {
+      const el = scrollRef.current;
+      const atTop = first ? (el?.scrollTop ?? 0) <= 0 : (memo as boolean | undefined) === true;
+      const refreshing = Container.find(PhotoListViewModel).refreshControllerPhoto.headerStatus !== 'idle';
+      if (!atTop || refreshing) return atTop;
+      if (my > 0 && event.cancelable) event.preventDefault();
+      const distance = Math.max(0, Math.min(my * 0.5, refreshHeaderHeight * 2));
+      if (last) {
+        if (pullRef.current >= refreshHeaderHeight) Container.find(PhotoListViewModel).refreshPhotoList();
+        pullRef.current = 0;
+        setPull(0);
+      } else {
+        pullRef.current = distance;
+        setPull(distance);
+      }
+      return atTop;
+    },
+    { axis: 'y', pointer: { touch: true }, filterTaps: true, eventOptions: { passive: false } },
+  );
+
+  return (
+    <div
+      data-testid="home-page"
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#F7F7F7',
+      }}
+    >
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, background: '#F7F7F7' }}>
+        <div
+          ref={(el) => {
+            scrollRef.current = el;
+            setScrollEl(el);
+          }}
+          {...bind()}
+          data-testid="home-scroll"
+          onScroll={onScroll}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            overflowY: 'auto',
+            overscrollBehaviorY: 'contain',
+            touchAction: 'pan-y',
+          }}
+        >
+          <FrameMemberWidget />
+          <div data-testid="home-photo-area" style={{ background: '#EDEDED', minHeight: '100%' }}>
+            <RefreshArea pull={pull} />
+            <PhotoListHeaderWidget />
+            <ScrollParentContext.Provider value={scrollEl}>
+              <PhotoListBodyWidget />
+            </ScrollParentContext.Provider>
+          </div>
+        </div>
+        {showFloatingHeader && (
+          <div
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: HOME_APP_BAR_HEIGHT,
+            }}
+          >
+            <PhotoListHeaderWidget backgroundColor="#EDEDED" testId="photo-list-floating-header" />
+          </div>
+        )}
+        {buildAppBar(appBarOpacity)}
+      </div>
+      <PhotoListFooterWidget />
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Container } from '../../base/di/container';
+import { MemberListViewModel } from '../../member/view_model/member_list_view_model';
+import type { MemberViewModel } from '../../member/view_model/member_view_model';
+import { FrameMemberUtil } from './frame_member_util';
+
+afterEach(() => Container.resetForTests());
+
+describe('FrameMemberUtil', () => {
+  it.each([
+    ['a'.repeat(24), 'a'.repeat(24)],
+    ['b'.repeat(25), 'b'.repeat(21) + '...'],
+    ['', ''],
+    // Emoji count as one character each.
+    ['😀'.repeat(25), '😀'.repeat(21) + '...'],
+  ])('shortens %s', (name, shown) => {
+    expect(FrameMemberUtil.handledXXXFrame(name)).toBe(shown);
+    expect(Array.from(FrameMemberUtil.handledXXXFrame(name)).length).toBeLessThanOrEqual(24);
+  });
+
+  it('cuts the avatar lists to the first 8 members, in order', () => {
+    const vm = Container.put(new MemberListViewModel());
+    vm.memberViewModelList = Array.from(
+      { length: 10 },
+      (_, i) => ({ avatarContent: `M${i}`, avatarColor: `#00000${i}` }) as unknown as MemberViewModel,
+    );
+    expect(FrameMemberUtil.handledAvatarList()).toEqual(['M0', 'M1', 'M2', 'M3', 'M4', 'M5', 'M6', 'M7']);
+    expect(FrameMemberUtil.handledAvatarColorList()).toHaveLength(8);
+    expect(FrameMemberUtil.handledAvatarColorList()[7]).toBe('#000007');
+  });
+
+  it('gives empty lists before any member list exists', () => {
+    expect(FrameMemberUtil.handledAvatarList()).toEqual([]);
+  });
+});

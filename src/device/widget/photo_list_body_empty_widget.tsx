@@ -1,0 +1,28 @@
+// The empty state of the photo list: one square cell with three lines of invitation.
+import type { ReactNode } from 'react';
+import { tr } from '../../base/multi_languages/multi_languages';
+import { u } from '../../base/ui/const/size';
+
+export function PhotoListBodyEmptyWidget(): ReactNode {
+  return (
+    <div
+      data-testid="photo-list-empty"
+      style={{
+        aspectRatio: '1 / 1',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: `${u(48)} ${u(24)} 0`,
+        boxSizing: 'border-box',
+        textAlign: 'center',
+        fontWeight: 500,
+      }}
+    >
+      <div style={{ fontSize: u(20), color: '#333333' }}>{tr('photoEmptyTip1')}</div>
+      <div style={{ height: u(16) }} />
+      <div style={{ fontSize: u(20), color: '#8A69D4' }}>{tr('photoEmptyTip2')}</div>
+      <div style={{ height: u(24) }} />
+      <div style={{ fontSize: u(16), color: '#999999' }}>{tr('photoEmptyTip3')}</div>
+    </div>
+  );
+}

@@ -1,0 +1,220 @@
+// The photo grid: 3 columns of cells shaped like the frame's screen, one observer per item so that a
+// change of one photo redraws only its cell. It does not scroll itself; inside the home screen's
+// scrolling list only the rows in view are rendered.
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { forwardRef, useContext, type CSSProperties, type ReactNode } from 'react';
+import { VirtuosoGrid, type GridComponents } from 'react-virtuoso';
+import { Container } from '../../base/di/container';
+import { u } from '../../base/ui/const/size';
+import { NavigatorUtil } from '../../base/util/navigator';
+import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
+import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
+import type { PhotoViewModel } from '../../photo/view_model/photo_view_model';
+import livePhotoIcon from '../../asset/svg/live_photo.svg';
+import photoHidden from '../../asset/svg/photo_hidden.svg';
+import photoSelected from '../../asset/svg/photo_selected.svg';
+import photoUnselected from '../../asset/svg/photo_unselected.svg';
+import videoCamera from '../../asset/svg/video_camera.svg';
+import { durationText, objectPosition, stillAlignment, thumbnailCovers } from './frame_preview_layout';
+import { ErrorIcon, NetworkImage } from './network_image';
+import { ScrollParentContext } from './scroll_parent_context';
+
+const gridStyle: CSSProperties = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+  gap: u(4),
+  padding: `0 ${u(8)}`,
+};
+
+const GridList = forwardRef<HTMLDivElement, { style?: CSSProperties; children?: ReactNode }>(
+  function GridList({ style, children, ...rest }, ref) {
+    return (
+      <div ref={ref} {...rest} data-testid="photo-grid" style={{ ...gridStyle, ...style }}>
+        {children}
+      </div>
+    );
+  },
+);
+
+const gridComponents: GridComponents = { List: GridList };
+
+function toggleSelection(vm: PhotoListViewModel, photo: PhotoViewModel) {
+  runInAction(() => {
+    const list = vm.selectedPhotoViewModelList;
+    const i = list.indexOf(photo);
+    if (i >= 0) list.splice(i, 1);
+    else list.push(photo);
+  });
+}
+
+function Badge({ photo }: { photo: PhotoViewModel }) {
+  return (
+    <div
+      data-testid="photo-cell-badge"
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        right: 0,
+        padding: u(4),
+        background: 'linear-gradient(to bottom, rgba(0,0,0,0.4), rgba(0,0,0,0))',
+        display: 'flex',
+        alignItems: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      {photo._typeInt === 2 ? (
+        <>
+          <img src={videoCamera} alt="" style={{ width: u(18), height: u(18) }} />
+          <div style={{ width: u(4) }} />
+          <span
+            data-testid="photo-cell-duration"
+            style={{ color: '#FFFFFF', fontSize: u(12), fontWeight: 500 }}
+          >
+            {durationText(photo._duration)}
+          </span>
+        </>
+      ) : (
+        <img
+          data-testid="photo-cell-live"
+          src={livePhotoIcon}
+          alt=""
+          style={{ width: u(18), height: u(18) }}
+        />
+      )}
+    </div>
+  );
+}
+
+export const PhotoCell = observer(function PhotoCell({
+  photo,
+  index,
+}: {
+  photo: PhotoViewModel;
+  index: number;
+}) {
+  const vm = Container.find(PhotoListViewModel);
+  const frame = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
+  const w = frame?.curFrameWidth ?? 1280;
+  const h = frame?.curFrameHeight ?? 800;
+  const selecting = vm.isOperatingPhotos;
+  const selected = selecting && vm.selectedPhotoViewModelList.includes(photo);
+  const moving = photo._typeInt !== 1 || photo._isLivePhoto;
+  const thumb = photo.videoThumbnailUrl ?? '';
+
+  const onTap = () => {
+    if (vm.isOperatingPhotos) toggleSelection(vm, photo);
+    else NavigatorUtil.pushNamed('/singlePhotoPage', { photo, fromMember: false });
+  };
+
+  return (
+    <div
+      data-testid="photo-cell"
+      data-index={index}
+      data-code={photo.code}
+      data-kind={moving ? (photo._typeInt === 2 ? 'video' : 'live') : 'still'}
+      data-selected={selected ? 'true' : 'false'}
+      data-hidden={photo.hidden ? 'true' : 'false'}
+      style={{ position: 'relative', aspectRatio: `${w} / ${h}`, overflow: 'hidden', background: '#E3E3E3' }}
+    >
+      {!moving ? (
+        <NetworkImage
+          testId="photo-cell-image"
+          src={photo.url}
+          fit="cover"
+          position={objectPosition(stillAlignment(photo.fill, photo.xPercent, photo.yPercent))}
+        />
+      ) : thumb === '' ? (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <ErrorIcon size={u(20)} />
+        </div>
+      ) : (
+        <NetworkImage
+          testId="photo-cell-image"
+          src={thumb}
+          fit={thumbnailCovers(frame?.curOrientation ?? 0, photo._width, photo._height) ? 'cover' : 'contain'}
+        />
+      )}
+      {moving && <Badge photo={photo} />}
+      {photo.hidden && (
+        <img
+          data-testid="photo-cell-hidden"
+          src={photoHidden}
+          alt=""
+          style={{
+            position: 'absolute',
+            left: u(6),
+            bottom: u(6),
+            width: u(18),
+            height: 'auto',
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+      <div
+        data-testid="photo-cell-tap"
+        onClick={onTap}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: selected ? 'rgba(0,0,0,0.6)' : 'transparent',
+          cursor: 'pointer',
+        }}
+      />
+      {selecting && (
+        <img
+          data-testid="photo-cell-check"
+          src={selected ? photoSelected : photoUnselected}
+          alt=""
+          onClick={onTap}
+          style={{
+            position: 'absolute',
+            top: u(6),
+            right: u(6),
+            width: u(20),
+            height: u(20),
+            cursor: 'pointer',
+          }}
+        />
+      )}
+    </div>
+  );
+});
+
+export const PhotoListBodyOccupiedWidget = observer(function PhotoListBodyOccupiedWidget(): ReactNode {
+  const vm = Container.find(PhotoListViewModel);
+  const scrollParent = useContext(ScrollParentContext);
+  const list = vm.photoViewModelList;
+  // The parent is still mounting: drawing every cell now would cost what the windowing saves.
+  if (scrollParent === null) return <div data-testid="photo-grid" style={gridStyle} />;
+  if (scrollParent === undefined) {
+    // Outside a scrolling parent (tests, small lists elsewhere) every cell is drawn.
+    return (
+      <div data-testid="photo-grid" style={gridStyle}>
+        {list.map((p, i) => (
+          <PhotoCell key={p.code || i} photo={p} index={i} />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <VirtuosoGrid
+      customScrollParent={scrollParent}
+      data={list.slice()}
+      totalCount={list.length}
+      computeItemKey={(i, p: PhotoViewModel) => p.code || String(i)}
+      components={gridComponents}
+      increaseViewportBy={400}
+      itemContent={(i, p: PhotoViewModel) => <PhotoCell photo={p} index={i} />}
+    />
+  );
+});

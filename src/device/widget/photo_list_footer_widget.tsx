@@ -1,0 +1,186 @@
+// The photo list's footer: the add button (gallery picker, then the upload), or in select mode the
+// bar that hides, shows or removes the selection after a confirm dialog.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Container } from '../../base/di/container';
+import { tr } from '../../base/multi_languages/multi_languages';
+import { BaseConstNumber } from '../../base/ui/const/base_const_number';
+import { u } from '../../base/ui/const/size';
+import { CommonDialogWidget } from '../../base/ui/widget/common_dialog_widget';
+import { DialogUtil } from '../../base/util/dialog_util';
+import { Log } from '../../base/util/log';
+import { ToastUtil } from '../../base/util/toast';
+import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
+import { batchHasTooLongVideo } from '../../photo/view_model/photo_upload_choices';
+import { galleryPicker, PICKER_MAX_ASSETS } from '../../platform/picker';
+import photoHide from '../../asset/svg/photo_hide.svg';
+import photoHideForbid from '../../asset/svg/photo_hide_forbid.svg';
+import photoRemove from '../../asset/svg/photo_remove.svg';
+import photoRemoveForbid from '../../asset/svg/photo_remove_forbid.svg';
+import photoShow from '../../asset/svg/photo_show.svg';
+import photoShowForbid from '../../asset/svg/photo_show_forbid.svg';
+
+const PURPLE = '#8A69D4';
+const RED = '#D73B4A';
+
+/**
+ * The add sequence: permission, picker, the 15-second rule, upload, then a fetch so the grid shows
+ * the new items. Any exception ends it with the photo-access toast.
+ */
+export async function addPhotosFromGallery(isMounted: () => boolean): Promise<void> {
+  try {
+    const permission = await galleryPicker().requestPermission();
+    if (permission !== 'authorized' && permission !== 'limited') throw new Error('photo access refused');
+    if (!isMounted()) return;
+    const assets = await galleryPicker().pickAssets({ maxAssets: PICKER_MAX_ASSETS });
+    if (!assets || assets.length === 0) return;
+    if (batchHasTooLongVideo(assets)) {
+      ToastUtil.showError(tr('videoLessThan15s'));
+      return;
+    }
+    const vm = Container.find(PhotoListViewModel);
+    if (await vm.uploadPhoto(assets)) vm.fetchPhotoList();
+  } catch (e) {
+    Log.w('===>adding photos failed', String(e));
+    ToastUtil.showError(tr('allowPhotoAccess'));
+  }
+}
+
+type BarAction = 'hide' | 'show' | 'remove';
+
+const BAR: Record<BarAction, { label: string; icon: string; forbid: string; content: string; fill: string }> =
+  {
+    hide: {
+      label: 'hidePhotos',
+      icon: photoHide,
+      forbid: photoHideForbid,
+      content: 'hidePhotosContent',
+      fill: PURPLE,
+    },
+    show: {
+      label: 'showPhotos',
+      icon: photoShow,
+      forbid: photoShowForbid,
+      content: 'showPhotosContent',
+      fill: PURPLE,
+    },
+    remove: {
+      label: 'removePhotos',
+      icon: photoRemove,
+      forbid: photoRemoveForbid,
+      content: 'removePhotosContent',
+      fill: RED,
+    },
+  };
+
+function confirmThen(action: BarAction) {
+  const vm = Container.find(PhotoListViewModel);
+  const run = () => {
+    // Started, not awaited: the view model reports the outcome itself.
+    if (action === 'hide') vm.batchUpdatePhotoHidden(true);
+    else if (action === 'show') vm.batchUpdatePhotoHidden(false);
+    else vm.batchDeletePhoto();
+  };
+  DialogUtil.showCustomDialog((close) => (
+    <CommonDialogWidget
+      title={tr('areYouSure')}
+      content={tr(BAR[action].content)}
+      cancelText={tr('cancel')}
+      cancelTextColor={PURPLE}
+      cancelBorderColor={PURPLE}
+      confirmText={tr('confirm')}
+      confirmBackgroundColor={BAR[action].fill}
+      close={() => close()}
+      onConfirm={run}
+    />
+  ));
+}
+
+const OperatingBar = observer(function OperatingBar(): ReactNode {
+  const vm = Container.find(PhotoListViewModel);
+  const enabled = vm.selectedPhotoViewModelList.length > 0;
+  return (
+    <div
+      data-testid="photo-select-bar"
+      style={{
+        height: u(46),
+        padding: `0 ${u(20)}`,
+        background: '#E3E3E3',
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+      }}
+    >
+      {(Object.keys(BAR) as BarAction[]).map((a) => (
+        <div
+          key={a}
+          role="button"
+          data-testid={`photo-bar-${a}`}
+          data-enabled={enabled ? 'true' : 'false'}
+          onClick={() => enabled && confirmThen(a)}
+          style={{
+            minWidth: u(45),
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            cursor: enabled ? 'pointer' : 'default',
+          }}
+        >
+          <img src={enabled ? BAR[a].icon : BAR[a].forbid} alt="" style={{ width: u(22), height: u(22) }} />
+          <span style={{ fontSize: u(14), color: enabled ? '#333333' : '#999999' }}>{tr(BAR[a].label)}</span>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+function AddButton({ isMounted }: { isMounted: () => boolean }): ReactNode {
+  return (
+    <div style={{ height: u(46), padding: `0 ${u(20)}` }}>
+      <button
+        type="button"
+        data-testid="photo-add-button"
+        onClick={() => addPhotosFromGallery(isMounted)}
+        style={{
+          width: '100%',
+          height: '100%',
+          border: 'none',
+          borderRadius: u(8),
+          background: PURPLE,
+          color: '#FFFFFF',
+          fontWeight: 500,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        <span style={{ fontSize: u(16) }}>{tr('addPhotos')}</span>
+        <span style={{ fontSize: u(10) }}>{tr('videoLessThan15s')}</span>
+      </button>
+    </div>
+  );
+}
+
+export const PhotoListFooterWidget = observer(function PhotoListFooterWidget(): ReactNode {
+  const vm = Container.find(PhotoListViewModel);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const selecting = vm.isOperatingPhotos;
+  const strip = selecting ? '#E3E3E3' : '#EDEDED';
+  return (
+    <div data-testid="photo-list-footer" style={{ flex: 'none' }}>
+      <div style={{ height: u(12), background: strip }} />
+      {selecting ? <OperatingBar /> : <AddButton isMounted={() => mounted.current} />}
+      <div
+        style={{ height: `calc(${u(12)} + ${BaseConstNumber.bottomSafeAreaHeight}px)`, background: strip }}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,33 @@
+// Media processing for the upload: HEIF to JPEG, JPEG compression, video compression at two levels and
+// a video's first frame. Each heavy library is loaded only when an upload needs it.
+import { Capacitor } from '@capacitor/core';
+import { WebMediaProcessor } from './web';
+import { CapacitorMediaProcessor } from './capacitor';
+
+export type VideoCompressionQuality = 'veryHigh' | 'veryLow';
+
+export type VideoCompressionResult =
+  { kind: 'success'; bytes: Uint8Array } | { kind: 'failure'; message: string } | { kind: 'cancelled' };
+
+export interface MediaProcessor {
+  /** A JPEG copy of a HEIF image; null when the file is not HEIF or cannot be converted. */
+  heifToJpeg(file: Blob): Promise<Blob | null>;
+  /** JPEG at quality 0.95, turned upright, scaled so it is at least minWidth by minHeight; null on failure. */
+  compressJpeg(image: Blob, minWidth: number, minHeight: number): Promise<Uint8Array | null>;
+  /** MP4 at the given level with the source resolution and audio kept. */
+  compressVideo(file: Blob, quality: VideoCompressionQuality): Promise<VideoCompressionResult>;
+  /** The first frame as JPEG bytes at full quality; null when there is none. */
+  videoFirstFrame(file: Blob): Promise<Uint8Array | null>;
+}
+
+let processor: MediaProcessor | null = null;
+
+export function mediaProcessor(): MediaProcessor {
+  processor ??= Capacitor.isNativePlatform() ? new CapacitorMediaProcessor() : new WebMediaProcessor();
+  return processor;
+}
+
+/** Tests and benches only. */
+export function setMediaProcessorForTests(p: MediaProcessor | null): void {
+  processor = p;
+}

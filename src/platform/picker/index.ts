@@ -1,0 +1,34 @@
+// The gallery picker and its photo-library permission, picked once: the phone's file picker plugin
+// in the app, an input of type file in the browser.
+import { Capacitor } from '@capacitor/core';
+import type { GalleryAsset } from './gallery_asset';
+import { WebGalleryPicker } from './web';
+import { CapacitorGalleryPicker } from './capacitor';
+
+export type PhotoPermission = 'authorized' | 'limited' | 'denied';
+
+export interface PickOptions {
+  /** At most this many items at once. */
+  maxAssets: number;
+}
+
+export interface GalleryPicker {
+  /** Photo-library access for images and videos, read and write. */
+  requestPermission(): Promise<PhotoPermission>;
+  /** The picked items, or null when the picker was closed without a choice. */
+  pickAssets(options: PickOptions): Promise<GalleryAsset[] | null>;
+}
+
+export const PICKER_MAX_ASSETS = 9;
+
+let picker: GalleryPicker | null = null;
+
+export function galleryPicker(): GalleryPicker {
+  picker ??= Capacitor.isNativePlatform() ? new CapacitorGalleryPicker() : new WebGalleryPicker();
+  return picker;
+}
+
+/** Tests only. */
+export function setGalleryPickerForTests(p: GalleryPicker | null): void {
+  picker = p;
+}

@@ -1,0 +1,175 @@
+// The page the home and upload benches drive: the home screen over view models filled in the page
+// (no back-end), and the upload pipeline against the object store the bench starts.
+import '../../src/base/ui/app.css';
+import COS from 'cos-js-sdk-v5';
+import { createRoot } from 'react-dom/client';
+import { Container } from '../../src/base/di/container';
+import { unitForWidth } from '../../src/base/ui/const/size';
+import { HomePage } from '../../src/device/page/home_page';
+import { FrameModel } from '../../src/frame/model/frame_model';
+import { FrameListViewModel } from '../../src/frame/view_model/frame_list_view_model';
+import { FrameViewModel } from '../../src/frame/view_model/frame_view_model';
+import { MemberListViewModel } from '../../src/member/view_model/member_list_view_model';
+import { PhotoModel } from '../../src/photo/model/photo_model';
+import { PhotoListViewModel } from '../../src/photo/view_model/photo_list_view_model';
+import { PhotoViewModel } from '../../src/photo/view_model/photo_view_model';
+import { TencentcloudCos } from '../../src/tencentcloud_cos/tencentcloud_cos';
+import type { GalleryAsset } from '../../src/platform/picker/gallery_asset';
+import { Config } from '../../src/config';
+
+declare global {
+  interface Window {
+    benchRender(n: number): Promise<number>;
+    benchScroll(): Promise<{ frames: number[]; idle: number[] }>;
+    benchUpload(rounds: number): Promise<{ pipeline: number[]; plain: number[]; sdk: number[] }>;
+  }
+}
+
+document.documentElement.style.setProperty('--u', unitForWidth(375));
+
+// A tiny drawn still, so decoding images costs nearly nothing beside the layout being measured.
+const STILL =
+  'data:image/svg+xml;utf8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="10"><rect width="16" height="10" fill="#8A69D4"/></svg>',
+  );
+
+function fill(n: number) {
+  const frames = Container.put(new FrameListViewModel());
+  const frame = new FrameViewModel(FrameModel.fromJson({ code: 'A1B2C3D4E5F6', name: 'Bench frame' }));
+  frames.frameViewModelList = [frame];
+  frames.setSelectedFrameViewModelOnly(frame);
+  Container.put(new MemberListViewModel());
+  const photos = Container.put(new PhotoListViewModel());
+  const list: PhotoViewModel[] = [];
+  for (let i = 0; i < n; i++) {
+    const video = i % 10 === 0;
+    list.push(
+      new PhotoViewModel(
+        PhotoModel.fromJson({
+          code: `P${i}`,
+          name: video ? '2_false_1280_720_9_null' : '1_false_1280_800_0_null',
+          url: STILL,
+          fill: 12901,
+          hidden: i % 7 === 0 ? 1 : 0,
+          extension: JSON.stringify({
+            createDateTimestamp: null,
+            creator: null,
+            firstFrameUrl: video ? STILL : '',
+          }),
+        }),
+      ),
+    );
+  }
+  photos.photoViewModelList = list;
+  photos.rebuildShowingPhotoViewModelList();
+}
+
+const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r));
+
+window.benchRender = async (n: number) => {
+  fill(n);
+  const root = createRoot(document.getElementById('root')!);
+  const t0 = performance.now();
+  root.render(<HomePage />);
+  // Drawn once the grid's first cells are in the document and a frame has been painted.
+  while (!document.querySelector('[data-testid="photo-cell"]')) await nextFrame();
+  await nextFrame();
+  return performance.now() - t0;
+};
+
+window.benchScroll = async () => {
+  const el = document.querySelector<HTMLElement>('[data-testid="home-scroll"]')!;
+  const idle: number[] = [];
+  let last = await nextFrame();
+  for (let i = 0; i < 30; i++) {
+    const t = await nextFrame();
+    idle.push(t - last);
+    last = t;
+  }
+  const frames: number[] = [];
+  last = await nextFrame();
+  const end = el.scrollHeight - el.clientHeight;
+  for (let y = 0; y < end; y += 240) {
+    el.scrollTop = y;
+    const t = await nextFrame();
+    frames.push(t - last);
+    last = t;
+  }
+  return { frames, idle };
+};
+
+async function jpeg(i: number): Promise<File> {
+  const c = document.createElement('canvas');
+  c.width = 640;
+  c.height = 480;
+  const g = c.getContext('2d')!;
+  g.fillStyle = `hsl(${i * 40}, 60%, 60%)`;
+  g.fillRect(0, 0, 640, 480);
+  const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/jpeg', 0.9));
+  return new File([blob], `b${i}.jpg`, { type: 'image/jpeg' });
+}
+
+window.benchUpload = async (rounds: number) => {
+  const files = await Promise.all(Array.from({ length: 9 }, (_, i) => jpeg(i)));
+  const assets: GalleryAsset[] = files.map((file) => ({
+    typeInt: 1,
+    subtype: 0,
+    width: 640,
+    height: 480,
+    duration: 0,
+    orientation: 0,
+    createDateSecond: null,
+    file,
+    subtypeFile: null,
+  }));
+  const base = `${Config.cosProtocol}//${Config.cosDomain}`;
+  const plainPut = async (file: File, i: number) => {
+    const key = `bench/plain_${Date.now()}_${i}.jpg`;
+    const headers = { host: Config.cosDomain };
+    const authorization = COS.getAuthorization({
+      SecretId: Config.cosSecretId,
+      SecretKey: Config.cosSecretKey,
+      Method: 'put',
+      Key: key,
+      Headers: headers,
+    });
+    const r = await fetch(`${base}/${key}`, { method: 'PUT', headers: { authorization }, body: file });
+    if (!r.ok) throw new Error(`plain PUT ${r.status}`);
+  };
+  const pipeline: number[] = [];
+  const plain: number[] = [];
+  const sdk: number[] = [];
+  const client = new COS({
+    SecretId: Config.cosSecretId,
+    SecretKey: Config.cosSecretKey,
+    Domain: Config.cosDomain,
+    Protocol: Config.cosProtocol,
+  });
+  const sdkPut = (file: File, i: number) =>
+    new Promise<void>((resolve, reject) =>
+      client.putObject(
+        {
+          Bucket: Config.cosBucket,
+          Region: Config.cosRegion,
+          Key: `bench/sdk_${Date.now()}_${i}.jpg`,
+          Body: file,
+        },
+        (err) => (err ? reject(new Error(err.message)) : resolve()),
+      ),
+    );
+  for (let round = 0; round < rounds; round++) {
+    let t = performance.now();
+    await TencentcloudCos.batchUpload(assets);
+    pipeline.push(performance.now() - t);
+    t = performance.now();
+    for (let i = 0; i < files.length; i++) await plainPut(files[i], i);
+    plain.push(performance.now() - t);
+    t = performance.now();
+    for (let i = 0; i < files.length; i++) await sdkPut(files[i], i);
+    sdk.push(performance.now() - t);
+  }
+  return { pipeline, plain, sdk };
+};
+
+document.body.dataset.ready = 'true';

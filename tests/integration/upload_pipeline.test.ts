@@ -1,0 +1,248 @@
+// The upload pipeline against the local store: what each kind of item becomes, where it is stored and
+// what the registration says. Media processing is replaced by a stand-in; the storage client is real.
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { HttpProxy } from '../../src/base/http/http_proxy';
+import { tr } from '../../src/base/multi_languages/multi_languages';
+import { LoadingUtil } from '../../src/base/util/loading';
+import { ToastUtil } from '../../src/base/util/toast';
+import type { MediaProcessor } from '../../src/platform/media';
+import { isHeif } from '../../src/platform/picker/image_header';
+import type { GalleryAsset } from '../../src/platform/picker/gallery_asset';
+import { PhotoUpload } from '../../src/photo/view_model/photo_upload';
+import {
+  TencentcloudCos,
+  TencentcloudCosError,
+  TencentcloudCosResponse,
+} from '../../src/tencentcloud_cos/tencentcloud_cos';
+import { ConnectionGuard } from '../../src/ws/connection_guard';
+import { dom, installBrowserRequestGlobals } from './helpers/browser_request_globals';
+
+const KEY = /^http:\/\/127\.0\.0\.1:8988\/LumevoApp\/photos\/[0-9a-f]{32}_\d{14}\.(jpg|mp4)$/;
+const HEIC_HEAD = [0, 0, 0, 24, ...'ftypheic'].map((c) => (typeof c === 'number' ? c : c.charCodeAt(0)));
+
+let restore: () => void;
+beforeAll(() => {
+  restore = installBrowserRequestGlobals();
+});
+afterAll(() => restore());
+afterEach(() => {
+  vi.restoreAllMocks();
+  TencentcloudCos.media = () => media;
+  PhotoUpload.timeLimitMs = 120_000;
+});
+
+function file(bytes: number[] | Uint8Array, name: string, type: string): File {
+  return new dom.window.File([new Uint8Array(bytes)], name, { type });
+}
+
+function asset(over: Partial<GalleryAsset>): GalleryAsset {
+  return {
+    typeInt: 1,
+    subtype: 0,
+    width: 100,
+    height: 100,
+    duration: 0,
+    orientation: 0,
+    createDateSecond: 1_704_441_600,
+    file: null,
+    subtypeFile: null,
+    ...over,
+  };
+}
+
+const calls: string[] = [];
+const media: MediaProcessor = {
+  async heifToJpeg(f) {
+    calls.push('heif');
+    return isHeif(new Uint8Array(await f.slice(0, 16).arrayBuffer()))
+      ? file([0xff, 0xd8, 1, 2, 3], 'c.jpg', 'image/jpeg')
+      : null;
+  },
+  async compressJpeg(_image, w, h) {
+    calls.push(`compress ${w}x${h}`);
+    return new Uint8Array(64).fill(7);
+  },
+  async compressVideo(_f, q) {
+    calls.push(`video ${q}`);
+    return { kind: 'success', bytes: new Uint8Array(500).fill(9) };
+  },
+  async videoFirstFrame() {
+    calls.push('first frame');
+    return new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+  },
+};
+TencentcloudCos.media = () => media;
+
+async function stored(): Promise<Array<{ key: string; size: number }>> {
+  return (await (await fetch('http://127.0.0.1:8988/__dev/objects')).json()) as Array<{
+    key: string;
+    size: number;
+  }>;
+}
+
+describe('TencentcloudCos.batchUpload', () => {
+  it('converts, shrinks and stores each kind, skipping an item without a file, first frame before its video', async () => {
+    calls.length = 0;
+    const shows = vi.spyOn(LoadingUtil, 'show').mockResolvedValue();
+    const before = (await stored()).length;
+    const assets = [
+      asset({ width: 4032, height: 3024, file: file([0xff, 0xd8, 0, 0], 'big.jpg', 'image/jpeg') }),
+      asset({ width: 800, height: 600, file: file([...HEIC_HEAD, 0, 0, 0, 0], 'a.heic', 'image/heic') }),
+      asset({ file: null }),
+      asset({
+        width: 200,
+        height: 100,
+        orientation: 90,
+        file: file([0x89, 0x50, 0x4e, 0x47], 's.png', 'image/png'),
+      }),
+      asset({
+        typeInt: 2,
+        width: 1280,
+        height: 720,
+        duration: 7,
+        file: file(new Uint8Array(1000), 'v.mp4', 'video/mp4'),
+      }),
+    ];
+    const out = await TencentcloudCos.batchUpload(assets);
+
+    expect(shows.mock.calls.map((c) => c[0])).toEqual([
+      `${tr('uploadingPhotos')} (1/5)`,
+      `${tr('uploadingPhotos')} (2/5)`,
+      `${tr('uploadingPhotos')} (3/5)`,
+      `${tr('uploadingPhotos')} (4/5)`,
+    ]);
+    const items = out.map((r) => r.item!);
+    expect(items.map((i) => [i.compressedWidth, i.compressedHeight])).toEqual([
+      [1280, 960],
+      [800, 600],
+      [100, 200],
+      [1280, 720],
+    ]);
+    for (const i of items) expect(i.accessUrl).toMatch(KEY);
+    expect(items.map((i) => i.accessUrl.slice(-4))).toEqual(['.jpg', '.jpg', '.jpg', '.mp4']);
+    expect(items[3].firstFrameUrl).toMatch(KEY);
+    expect(items.slice(0, 3).every((i) => i.firstFrameUrl === '')).toBe(true);
+    expect(calls).toContain('compress 1280x960');
+    expect(calls).toContain('video veryHigh');
+
+    const now = (await stored()).slice(before);
+    const keys = now.map((o) => 'http://127.0.0.1:8988/' + o.key);
+    // The HEIC went up as the converted JPEG; the video's first frame was stored before the video.
+    expect(now[keys.indexOf(items[1].accessUrl)].size).toBe(5);
+    expect(keys.indexOf(items[3].firstFrameUrl)).toBeLessThan(keys.indexOf(items[3].accessUrl));
+    expect(now[keys.indexOf(items[3].accessUrl)].size).toBe(500);
+  });
+
+  it('records the original size, turned, when compression fails and the original is sent', async () => {
+    vi.spyOn(LoadingUtil, 'show').mockResolvedValue();
+    TencentcloudCos.media = () => ({ ...media, compressJpeg: async () => null });
+    const [r] = await TencentcloudCos.batchUpload([
+      asset({
+        width: 3024,
+        height: 4032,
+        orientation: 90,
+        file: file([0xff, 0xd8, 5, 5, 5, 5], 'p.jpg', 'image/jpeg'),
+      }),
+    ]);
+    expect([r.item!.compressedWidth, r.item!.compressedHeight]).toEqual([4032, 3024]);
+    const size = (await stored()).find((o) => r.item!.accessUrl.endsWith(o.key))?.size;
+    expect(size).toBe(6);
+  });
+
+  it.each([['a cancelled video compression', { kind: 'cancelled' } as const, 'Upload Fn Error']])(
+    'fails the batch on %s',
+    async (_what, result, message) => {
+      vi.spyOn(LoadingUtil, 'show').mockResolvedValue();
+      TencentcloudCos.media = () => ({ ...media, compressVideo: async () => result });
+      const err = await TencentcloudCos.batchUpload([
+        asset({ typeInt: 2, duration: 3, file: file(new Uint8Array(10), 'v.mp4', 'video/mp4') }),
+        asset({ file: file([0xff, 0xd8], 'never.jpg', 'image/jpeg') }),
+      ]).catch((e: unknown) => e);
+      expect(err).toBeInstanceOf(TencentcloudCosError);
+      expect((err as TencentcloudCosError).response.error).toBe(message);
+    },
+  );
+
+  it('sends the source video when compression fails, and goes on without a first frame', async () => {
+    vi.spyOn(LoadingUtil, 'show').mockResolvedValue();
+    TencentcloudCos.media = () => ({
+      ...media,
+      videoFirstFrame: async () => null,
+      compressVideo: async () => ({ kind: 'failure', message: 'no encoder' }),
+    });
+    const [r] = await TencentcloudCos.batchUpload([
+      asset({ typeInt: 2, duration: 3, file: file(new Uint8Array(33), 'v.mp4', 'video/mp4') }),
+    ]);
+    expect(r.item!.firstFrameUrl).toBe('');
+    expect((await stored()).find((o) => r.item!.accessUrl.endsWith(o.key))?.size).toBe(33);
+  });
+});
+
+describe('PhotoUpload.uploadPhoto', () => {
+  function okItem(n: number) {
+    return new TencentcloudCosResponse({
+      accessUrl: `http://s/${n}.jpg`,
+      firstFrameUrl: '',
+      asset: asset({ width: 10 * n, height: 20 }),
+      compressedWidth: 10 * n,
+      compressedHeight: 20,
+    });
+  }
+
+  it('registers the batch for the given frame with the relay naming the same frame', async () => {
+    vi.spyOn(ConnectionGuard, 'check').mockReturnValue(true);
+    vi.spyOn(LoadingUtil, 'hide').mockResolvedValue();
+    vi.spyOn(TencentcloudCos, 'batchUpload').mockResolvedValue([okItem(1), okItem(2)]);
+    const post = vi.spyOn(HttpProxy.prototype, 'postJson').mockResolvedValue({ code: 0, data: null });
+
+    expect(await PhotoUpload.uploadPhoto([], 'GIFT-ABCD')).toBe(true);
+    const [url, opts] = post.mock.calls[0];
+    expect(url).toMatch(/\/lumevoManagement\/photo\/batchAddPhoto$/);
+    const body = opts?.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['teamCode', 'photoDtoList', 'webSocketJson']);
+    expect(body.teamCode).toBe('GIFT-ABCD');
+    const list = body.photoDtoList as Array<Record<string, unknown>>;
+    expect(list.map((e) => e.url)).toEqual(['http://s/1.jpg', 'http://s/2.jpg']);
+    expect(list[1]).toMatchObject({ fill: 12901, hidden: 0 });
+    expect(String(list[1].name)).toMatch(/^1_false_20_20_0_/);
+    expect(body.webSocketJson).toMatchObject({
+      op: 7,
+      sid: 'GIFT-ABCD',
+      d: { method: 'batchAddPhoto', params: { photoDtoList: list } },
+    });
+  });
+
+  it.each([
+    ['the guard fails', false, { code: 0 }, false],
+    ['the registration fails', true, { code: 1, msg: 'no' }, true],
+  ])('returns false when %s', async (_what, guard, reply, toasts) => {
+    vi.spyOn(ConnectionGuard, 'check').mockReturnValue(guard);
+    vi.spyOn(LoadingUtil, 'hide').mockResolvedValue();
+    const toast = vi.spyOn(ToastUtil, 'showError').mockResolvedValue();
+    const upload = vi.spyOn(TencentcloudCos, 'batchUpload').mockResolvedValue([okItem(1)]);
+    vi.spyOn(HttpProxy.prototype, 'postJson').mockResolvedValue(reply);
+    expect(await PhotoUpload.uploadPhoto([])).toBe(false);
+    expect(upload).toHaveBeenCalledTimes(guard ? 1 : 0);
+    expect(toast.mock.calls.some((c) => c[0] === tr('uploadFailed'))).toBe(toasts);
+  });
+
+  it('stops at the time limit: false at once, and a batch that finishes later is not registered', async () => {
+    PhotoUpload.timeLimitMs = 50;
+    vi.spyOn(ConnectionGuard, 'check').mockReturnValue(true);
+    vi.spyOn(LoadingUtil, 'hide').mockResolvedValue();
+    const toast = vi.spyOn(ToastUtil, 'showError').mockResolvedValue();
+    const cancel = vi.spyOn(TencentcloudCos, 'cancelAllUploads').mockResolvedValue();
+    let finish!: () => void;
+    vi.spyOn(TencentcloudCos, 'batchUpload').mockImplementation(
+      () => new Promise((resolve) => (finish = () => resolve([okItem(1)]))),
+    );
+    const add = vi.spyOn(PhotoUpload, '_batchAddPhoto').mockResolvedValue();
+
+    expect(await PhotoUpload.uploadPhoto([])).toBe(false);
+    expect(toast).toHaveBeenCalledWith(tr('uploadFailed'));
+    expect(cancel).toHaveBeenCalled();
+    finish();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(add).not.toHaveBeenCalled();
+  });
+});
