@@ -1,4 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import { defineConfig, devices } from '@playwright/test';
+
+// One object-storage key pair for the whole run, so the back-end and the app build (two processes) share it.
+process.env.E2E_COS_SECRET_ID ??= 'AKIDe2e' + randomBytes(8).toString('hex');
+process.env.E2E_COS_SECRET_KEY ??= randomBytes(16).toString('hex');
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const appPort = Number(process.env.E2E_APP_PORT ?? 5273);

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startObjectStorage, type ObjectStorage } from './object_storage.js';
 import { checkSignature, signRequest } from './object_storage_signature.js';
@@ -96,6 +97,24 @@ describe('object storage', () => {
     expect(await tail.text()).toBe('def');
     const beyond = await fetch(`${base}/LumevoApp/photos/x_1.jpg`, { headers: { range: 'bytes=99-' } });
     expect(beyond.status).toBe(416);
+  });
+
+  it('refuses a body whose Content-MD5 disagrees with it', async () => {
+    const host = `127.0.0.1:${storage.port}`;
+    const headers = { host, 'content-md5': createHash('md5').update('other').digest('base64') };
+    const authorization = signRequest(
+      { method: 'PUT', pathname: '/LumevoApp/photos/md5.jpg', query: {}, headers },
+      ID,
+      KEY,
+    );
+    const r = await fetch(`${base}/LumevoApp/photos/md5.jpg`, {
+      method: 'PUT',
+      headers: { authorization, 'content-md5': headers['content-md5'] },
+      body: 'abc',
+    });
+    expect(r.status).toBe(400);
+    expect(await r.text()).toContain('BadDigest');
+    expect(storage.objects.has('LumevoApp/photos/md5.jpg')).toBe(false);
   });
 
   it('refuses an upload signed with the wrong key and stores nothing', async () => {

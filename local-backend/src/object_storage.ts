@@ -70,6 +70,13 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
+/** A body whose Content-MD5 header (base64) disagrees with its bytes is refused, as the real service does. */
+function digestMatches(req: IncomingMessage, bytes: Buffer): boolean {
+  const given = req.headers['content-md5'];
+  if (typeof given !== 'string' || given === '') return true;
+  return createHash('md5').update(bytes).digest('base64') === given;
+}
+
 function send(
   res: ServerResponse,
   status: number,
@@ -224,6 +231,10 @@ export function startObjectStorage(opts: ObjectStorageOptions): Promise<ObjectSt
           return;
         }
         const bytes = await readBody(req, MAX_OBJECT_BYTES);
+        if (!digestMatches(req, bytes)) {
+          sendError(res, 400, 'BadDigest', 'Content-MD5 does not match the body');
+          return;
+        }
         const etag = md5(bytes);
         upload.parts.set(n, { bytes, etag });
         send(res, 200, '', { etag: `"${etag}"` });
@@ -280,6 +291,10 @@ export function startObjectStorage(opts: ObjectStorageOptions): Promise<ObjectSt
     }
     if (method === 'PUT' && key !== '') {
       const bytes = await readBody(req, MAX_OBJECT_BYTES);
+      if (!digestMatches(req, bytes)) {
+        sendError(res, 400, 'BadDigest', 'Content-MD5 does not match the body');
+        return;
+      }
       const etag = md5(bytes);
       const type = req.headers['content-type'];
       store(key, bytes, typeof type === 'string' && type !== '' ? type : contentTypeOf(key), etag);

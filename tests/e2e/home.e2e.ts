@@ -179,6 +179,7 @@ test.describe('select mode', () => {
     await expect(dialog).toContainText('Are you sure?');
     await expect(dialog).toContainText('This will hide this photo or video from your frame');
     await dialog.getByTestId('dialog-confirm').click();
+    await expect(dialog).toHaveCount(0);
     await expectSent(
       '/lumevoManagement/photo/batchUpdatePhotoHidden',
       since,
@@ -197,6 +198,7 @@ test.describe('select mode', () => {
     await page.getByTestId('photo-bar-show').click();
     await expect(dialog).toContainText('This will show this photo or video in your frame');
     await dialog.getByTestId('dialog-confirm').click();
+    await expect(dialog).toHaveCount(0);
     await expectSent(
       '/lumevoManagement/photo/batchUpdatePhotoHidden',
       since,
@@ -218,6 +220,7 @@ test.describe('select mode', () => {
     await expect(dialog).toHaveCount(0);
     await page.getByTestId('photo-bar-remove').click();
     await dialog.getByTestId('dialog-confirm').click();
+    await expect(dialog).toHaveCount(0);
     await expectSent(
       '/lumevoManagement/photo/batchDeletePhoto',
       since,

@@ -214,7 +214,7 @@ export function HomePage(): ReactNode {
       }
       return atTop;
     },
-    { axis: 'y', pointer: { touch: true }, filterTaps: true, eventOptions: { passive: false } },
+    { axis: 'y', pointer: { touch: true }, eventOptions: { passive: false } },
   );
 
   return (
