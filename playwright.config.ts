@@ -12,6 +12,7 @@ const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8887);
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
+  outputDir: `test-results/e2e-${appPort}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
