@@ -10,7 +10,7 @@ const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', ou
   env,
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
-const child = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', env.APP_PORT, '--strictPort'], {
+const child = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', env.APP_PORT, '--strictPort', '--bypass-lock'], {
   stdio: 'inherit',
   env,
 });

@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { CrashErrorBoundary } from './base/crash/crash_error_boundary';
 import { Container } from './base/di/container';
-import { appTranslations, MultiLanguages } from './base/multi_languages/multi_languages';
+import { appTranslationsOrEnglish, MultiLanguages } from './base/multi_languages/multi_languages';
 import { unitForWidth } from './base/ui/const/size';
 import { preloadLazyPages } from './base/ui/navigation/lazy_page';
 import { WebHistorySync } from './base/ui/navigation/web_history';
@@ -75,7 +75,7 @@ export function prepareLumevoApp(): void {
   prepared = true;
   Container.put(new WsViewModel());
   Container.put(new PeripheralViewModel());
-  MultiLanguages.from(appTranslations);
+  MultiLanguages.from(appTranslationsOrEnglish());
   // Lets the browser pick the right glyphs for Chinese and Japanese text.
   document.documentElement.lang = MultiLanguages.currentLanguage;
   applyDesignUnit();

@@ -3,6 +3,7 @@
 import './base/ui/app.css';
 import { createRoot } from 'react-dom/client';
 import { CrashReporter } from './base/crash/crash_reporter';
+import { loadAppTranslations } from './base/multi_languages/multi_languages';
 import { UserInfoManager } from './base/user_info/user_info_manager';
 import { SharedPreferencesUtil } from './base/util/shared_preferences';
 import { Config } from './config';
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
   await CrashReporter.runGuarded(() => systemUi().setSystemBars(appSystemBarStyle));
   await CrashReporter.runGuarded(() => systemUi().lockPortrait());
   await CrashReporter.runGuarded(() => DateUtil.initialize());
+  await CrashReporter.runGuarded(() => loadAppTranslations());
   await CrashReporter.runGuarded(() => SharedPreferencesUtil.init());
   if (UserInfoManager.shouldAutoLogin) {
     await CrashReporter.runGuarded(() => FrameUtil.fetchFirmwareServerVersion());

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MultiLanguages, appTranslations } from '../base/multi_languages/multi_languages';
+import { MultiLanguages } from '../base/multi_languages/multi_languages';
+import { appTranslations } from '../base/multi_languages/translation_tables';
 import { ConstMap } from './const_map';
 
 afterEach(() => {

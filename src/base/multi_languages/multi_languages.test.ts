@@ -3,7 +3,8 @@ import { Config } from '../../config';
 import { de } from './de';
 import { en } from './en';
 import { ja } from './ja';
-import { appTranslations, MultiLanguages, tr } from './multi_languages';
+import { MultiLanguages, tr } from './multi_languages';
+import { appTranslations } from './translation_tables';
 import { zh } from './zh';
 
 const tables: Record<string, Record<string, string>> = { zh, ja, de };

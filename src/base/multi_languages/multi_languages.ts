@@ -2,15 +2,26 @@
 // (English for any language without a table); nothing about it is stored.
 import i18next, { type i18n } from 'i18next';
 import { Config } from '../../config';
-import { de } from './de';
 import { en, type TrKey } from './en';
-import { ja } from './ja';
-import { zh } from './zh';
 
 export type { TrKey };
 export type TranslationTables = Record<string, Readonly<Record<string, string>>>;
 
-export const appTranslations: TranslationTables = { en, zh, ja, de };
+/** The languages that have a table. */
+export const supportedLanguageCodes: readonly string[] = ['en', 'zh', 'ja', 'de'];
+
+let loadedTables: TranslationTables | undefined;
+
+/** Loads the four tables (a chunk of their own, so the first screen carries English only). */
+export async function loadAppTranslations(): Promise<TranslationTables> {
+  loadedTables ??= (await import('./translation_tables')).appTranslations;
+  return loadedTables;
+}
+
+/** The tables loaded at start-up, or English alone when loading failed. */
+export function appTranslationsOrEnglish(): TranslationTables {
+  return loadedTables ?? { en };
+}
 
 const supportEmailMark = /\{supportEmail\}/g;
 
@@ -54,9 +65,9 @@ export class MultiLanguages {
       typeof navigator !== 'undefined' && typeof navigator.language === 'string' ? navigator.language : '';
     const code = raw.split(/[-_]/)[0].toLowerCase();
     const known = Object.keys(MultiLanguages._supportLanguages).length
-      ? MultiLanguages._supportLanguages
-      : appTranslations;
-    return code in known ? code : MultiLanguages.getDefaultLanguage();
+      ? Object.keys(MultiLanguages._supportLanguages)
+      : supportedLanguageCodes;
+    return known.includes(code) ? code : MultiLanguages.getDefaultLanguage();
   }
 
   /** The language of the lookup in use. */
@@ -65,7 +76,7 @@ export class MultiLanguages {
   }
 
   static lookup(): i18n {
-    if (!MultiLanguages.instance) MultiLanguages.from(appTranslations);
+    if (!MultiLanguages.instance) MultiLanguages.from(appTranslationsOrEnglish());
     return MultiLanguages.instance!;
   }
 }

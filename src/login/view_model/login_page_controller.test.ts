@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, type Ctor } from '../../base/di/container';
 import { backendPost } from '../../base/http/backend_api';
-import { MultiLanguages, appTranslations } from '../../base/multi_languages/multi_languages';
+import { MultiLanguages } from '../../base/multi_languages/multi_languages';
+import { appTranslations } from '../../base/multi_languages/translation_tables';
 import { UserInfoManager } from '../../base/user_info/user_info_manager';
 import { SharedPreferencesUtil, SpKeys } from '../../base/util/shared_preferences';
 import { Config } from '../../config';

@@ -18,7 +18,6 @@ import { packPlacement, clampPercent } from '../model/photo_placement';
 import type { PhotoViewModel } from './photo_view_model';
 import { RefreshController } from './refresh_controller';
 import type { GalleryAsset } from '../../platform/picker/gallery_asset';
-import { PhotoUpload } from './photo_upload';
 import type { RegistrationEntry } from './photo_upload_choices';
 
 export const PhotoPaths = {
@@ -121,16 +120,20 @@ export class PhotoListViewModel implements Lifecycle {
   // (upload pipeline: the operations live in photo_upload.ts; these three delegate to it)
 
   /** Stores and registers the picked items for `teamCode` (default: the selected frame); reports its own failures. */
-  uploadPhoto(assets: readonly GalleryAsset[], { teamCode }: { teamCode?: string } = {}): Promise<boolean> {
+  // The pipeline and its storage client load on first use, outside the first screen's bundle.
+  async uploadPhoto(assets: readonly GalleryAsset[], { teamCode }: { teamCode?: string } = {}): Promise<boolean> {
+    const { PhotoUpload } = await import('./photo_upload');
     return PhotoUpload.uploadPhoto(assets, teamCode);
   }
 
   /** Registers stored items; throws "Upload Image Error" when the reply fails. */
-  _batchAddPhoto(entries: RegistrationEntry[], teamCode?: string): Promise<void> {
+  async _batchAddPhoto(entries: RegistrationEntry[], teamCode?: string): Promise<void> {
+    const { PhotoUpload } = await import('./photo_upload');
     return PhotoUpload._batchAddPhoto(entries, teamCode);
   }
 
-  cancelAllUploads(): Promise<void> {
+  async cancelAllUploads(): Promise<void> {
+    const { PhotoUpload } = await import('./photo_upload');
     return PhotoUpload.cancelAllUploads();
   }
   // (end of upload pipeline)

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Container } from '../../base/di/container';
 import { HttpProxy } from '../../base/http/http_proxy';
-import { MultiLanguages, appTranslations } from '../../base/multi_languages/multi_languages';
+import { MultiLanguages } from '../../base/multi_languages/multi_languages';
+import { appTranslations } from '../../base/multi_languages/translation_tables';
 import { Config } from '../../config';
 import { setDeviceInfoForTests } from '../../platform/device';
 import { setLauncherForTests } from '../../platform/launcher';
