@@ -33,6 +33,8 @@ test('uncaught errors and rejections are reported and the app goes on', async ({
 
 test('a report never carries the sign-in token', async ({ page }) => {
   const session = await seedSignedInSession(page);
+  // Start-up has read the stored token once the first route is up.
+  await expectRoute(page, '/forWhoPage');
   const marker = `crash-${randomBytes(4).toString('hex')}`;
   await page.evaluate(
     ({ m, token }) => {
