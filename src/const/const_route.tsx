@@ -37,7 +37,12 @@ export class ConstRoute {
       page: lazyPage(() => import('../add_frame/wifi/wifi_pwd_page').then((m) => m.wifiPwdPage)),
     },
     { name: '/tabPage', page: lazyPage(() => import('../tab/page/tab_page').then((m) => m.buildTabPage)) },
-    { name: '/frameSettingPage', page: placeholderPage('/frameSettingPage') },
+    {
+      name: '/frameSettingPage',
+      page: lazyPage(() =>
+        import('../device/page/frame_setting/frame_setting_page').then((m) => m.frameSettingPage),
+      ),
+    },
     { name: '/envMonitorPage', page: placeholderPage('/envMonitorPage') },
     { name: '/timingPage', page: placeholderPage('/timingPage') },
     { name: '/autoplayVideosPage', page: placeholderPage('/autoplayVideosPage') },

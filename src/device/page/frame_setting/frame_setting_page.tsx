@@ -1,0 +1,514 @@
+// "/frameSettingPage": every setting of the selected (non-gift) frame with its value, the rename
+// dialog and the firmware check. Every change is an operation of FrameListViewModel; each row observes
+// only the value it shows, so a change accepted on another page shows here at once.
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { Container } from '../../../base/di/container';
+import { tr } from '../../../base/multi_languages/multi_languages';
+import { BaseConstFontSize } from '../../../base/ui/const/base_const_font_size';
+import { AppColors } from '../../../base/ui/const/colors';
+import { u } from '../../../base/ui/const/size';
+import { BackButton, BaseAppBar } from '../../../base/ui/widget/base_app_bar';
+import { CommonDialogWidget } from '../../../base/ui/widget/common_dialog_widget';
+import { CommonListViewItemWidget } from '../../../base/ui/widget/common_list_view_item_widget';
+import { CustomTapButton } from '../../../base/ui/widget/custom_tap_button';
+import { DialogUtil } from '../../../base/util/dialog_util';
+import { LoadingUtil } from '../../../base/util/loading';
+import { NavigatorUtil } from '../../../base/util/navigator';
+import { ToastUtil } from '../../../base/util/toast';
+import { ConstMap } from '../../../const/const_map';
+import { UpdateFrameType } from '../../../frame/model/update_frame_type';
+import { FrameListViewModel } from '../../../frame/view_model/frame_list_view_model';
+import type { FrameViewModel } from '../../../frame/view_model/frame_view_model';
+import rightArrow from '../../../asset/svg/right_arrow.svg';
+import volumeHigh from '../../../asset/svg/volume_high.svg';
+import volumeLow from '../../../asset/svg/volume_low.svg';
+import volumeMiddle from '../../../asset/svg/volume_middle.svg';
+import volumeSilence from '../../../asset/svg/volume_silence.svg';
+import { FrameMemberUtil } from '../../util/frame_member_util';
+import { checkFrameName, FrameNameController } from './frame_name_controller';
+
+export type VolumeLevel = 'silence' | 'low' | 'middle' | 'high';
+
+const volumeIcons: Record<VolumeLevel, string> = {
+  silence: volumeSilence,
+  low: volumeLow,
+  middle: volumeMiddle,
+  high: volumeHigh,
+};
+
+/** The level icon of a stored volume; a value out of 0..100 shows as low. */
+export function volumeLevel(volume: number): VolumeLevel {
+  if (volume === 0) return 'silence';
+  if (volume >= 1 && volume <= 30) return 'low';
+  if (volume > 30 && volume <= 70) return 'middle';
+  if (volume > 70 && volume <= 100) return 'high';
+  return 'low';
+}
+
+export function frameSettingPage(): ReactNode {
+  return <FrameSettingPage />;
+}
+
+function selected(): FrameViewModel | undefined {
+  return Container.find(FrameListViewModel).maybeSelectedFrameViewModel;
+}
+
+export function FrameSettingPage(): ReactNode {
+  // Owned by the page for its whole life, like the field's controller on the phone.
+  const [nameController] = useState(() => new FrameNameController());
+  return (
+    <div
+      data-testid="frame-setting-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.screen }}
+    >
+      {BaseAppBar.leftRightCustom({
+        backgroundColor: AppColors.screen,
+        title: tr('frameSettingTitle'),
+        fontSize: BaseConstFontSize.FS_18,
+        leading: <BackButton onTap={() => NavigatorUtil.pop()} />,
+      })}
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          padding: `${u(8)} ${u(16)} calc(${u(24)} + env(safe-area-inset-bottom, 0px))`,
+        }}
+      >
+        <FrameNameCard nameController={nameController} />
+        {buildTitle(tr('slideshow'))}
+        <Card>
+          <PhotoShowAirDetectionRow />
+          <TimingRow />
+          <AutoplayVideosRow />
+          <PhotoBackgroundRow />
+        </Card>
+        {buildTitle(tr('device'))}
+        <Card>
+          <LanguageRow />
+          <OnOffRow />
+          <SpeakerVolumeRow />
+          <HighCO2LevelWarningRow />
+          <TemperatureUnitRow />
+          <WifiNetworkRow />
+        </Card>
+        <FirmwareCard />
+      </div>
+    </div>
+  );
+}
+
+function buildTitle(text: string): ReactNode {
+  return (
+    <div
+      style={{
+        margin: `${u(20)} ${u(4)} ${u(8)}`,
+        fontSize: BaseConstFontSize.FS_14,
+        fontWeight: 500,
+        color: AppColors.grey,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+function Card({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <div style={{ borderRadius: u(12), overflow: 'hidden', background: AppColors.white }}>{children}</div>
+  );
+}
+
+const arrow = (
+  <img src={rightArrow} alt="" width={16} height={16} draggable={false} style={{ flex: 'none' }} />
+);
+
+function SettingRow(p: {
+  testId: string;
+  title: string;
+  value?: string;
+  valueColor?: string;
+  isFirst?: boolean;
+  isLast?: boolean;
+  extra?: ReactNode;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <CommonListViewItemWidget
+      testId={p.testId}
+      onTap={p.onTap}
+      height={u(56)}
+      padding={`0 ${u(16)}`}
+      isFirst={p.isFirst}
+      isLast={p.isLast}
+      cornerRadius={u(12)}
+      title={p.title}
+      titleFontSize={BaseConstFontSize.FS_16}
+      titleColor={AppColors.title}
+      value={p.value ?? ''}
+      valueFontSize={BaseConstFontSize.FS_14}
+      valueColor={p.valueColor ?? AppColors.grey}
+      trailing={
+        <span style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
+          {p.extra}
+          {arrow}
+        </span>
+      }
+      trailingSpacing={u(8)}
+      showDivider={p.isLast !== true}
+      dividerColor="#F0F0F0"
+    />
+  );
+}
+
+// Name card and rename dialog
+
+const FrameNameCard = observer(function FrameNameCard({
+  nameController,
+}: {
+  nameController: FrameNameController;
+}) {
+  const name = selected()?.frameName ?? '';
+  return (
+    <div
+      data-testid="frame-setting-name"
+      role="button"
+      tabIndex={0}
+      onClick={() => showRenameDialog(nameController)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(8),
+        height: u(64),
+        padding: `0 ${u(16)}`,
+        borderRadius: u(12),
+        background: AppColors.white,
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        data-testid="frame-setting-name-text"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: BaseConstFontSize.FS_18,
+          fontWeight: 600,
+          color: AppColors.title,
+          whiteSpace: 'pre',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {FrameMemberUtil.handledXXXFrame(name)}
+      </span>
+      {arrow}
+    </div>
+  );
+});
+
+function hideKeyboard(): void {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+function showRenameDialog(nameController: FrameNameController): void {
+  const frame = selected();
+  if (!frame) return;
+  nameController.setText(frame.frameName);
+  void DialogUtil.showCustomDialog((close) => (
+    <RenameDialog
+      nameController={nameController}
+      onCancel={() => {
+        hideKeyboard();
+        close();
+      }}
+      onConfirm={() => {
+        hideKeyboard();
+        close();
+        submitName(nameController.text);
+      }}
+    />
+  ));
+}
+
+function submitName(text: string): void {
+  const frameList = Container.find(FrameListViewModel);
+  const frame = frameList.maybeSelectedFrameViewModel;
+  if (!frame) return;
+  switch (checkFrameName(text, frame.frameName)) {
+    case 'empty':
+      void ToastUtil.showToast(tr('editNameIsEmpty'));
+      return;
+    case 'overLength':
+      void ToastUtil.showToast(tr('editNameOverLength'));
+      return;
+    case 'unchanged':
+      return;
+    case 'send':
+      // Renaming goes without the connection guard; the operation shows its own overlay and failure toast.
+      void frameList.updateFrame(UpdateFrameType.name, text);
+  }
+}
+
+const RenameDialog = observer(function RenameDialog(p: {
+  nameController: FrameNameController;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <div
+      data-testid="frame-rename-dialog"
+      style={{
+        background: AppColors.white,
+        borderRadius: u(16),
+        padding: u(16),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: u(16),
+      }}
+    >
+      <div style={{ fontSize: 16, fontWeight: 700, color: AppColors.accent }}>{tr('editName')}</div>
+      <input
+        data-testid="frame-rename-field"
+        value={p.nameController.text}
+        enterKeyHint="done"
+        autoComplete="off"
+        onChange={(e) => p.nameController.setText(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') hideKeyboard();
+        }}
+        style={{
+          height: u(44),
+          border: '1px solid #E3E3E3',
+          borderRadius: u(8),
+          padding: `0 ${u(12)}`,
+          fontSize: 16,
+          color: AppColors.title,
+          boxSizing: 'border-box',
+          width: '100%',
+        }}
+      />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: u(10) }}>
+        <CustomTapButton
+          testId="frame-rename-cancel"
+          text={tr('cancel')}
+          onTap={p.onCancel}
+          cornerRadius={u(18)}
+          normalGradient={[AppColors.white, AppColors.white]}
+          pressedGradient={['#F3EFFB', '#F3EFFB']}
+          normalBorderColor={AppColors.accent}
+          pressedBorderColor={AppColors.accent}
+          textColor={AppColors.accent}
+          padding={`${u(7)} ${u(20)}`}
+        />
+        <CustomTapButton
+          testId="frame-rename-confirm"
+          text={tr('confirm')}
+          onTap={p.onConfirm}
+          cornerRadius={u(18)}
+          normalGradient={[AppColors.accent, AppColors.accent]}
+          pressedGradient={['#7457BD', '#7457BD']}
+          normalBorderColor={AppColors.accent}
+          pressedBorderColor="#7457BD"
+          textColor={AppColors.white}
+          padding={`${u(7)} ${u(20)}`}
+        />
+      </div>
+    </div>
+  );
+});
+
+// Slideshow card
+
+const PhotoShowAirDetectionRow = observer(function PhotoShowAirDetectionRow() {
+  const f = selected();
+  return (
+    <SettingRow
+      testId="frame-setting-air-detection"
+      title={tr('airDetection')}
+      value={ConstMap.label(ConstMap.envMonitorMap, f?.photoModuleShowAirDetection)}
+      isFirst
+      onTap={() => NavigatorUtil.pushNamed('/envMonitorPage')}
+    />
+  );
+});
+
+const TimingRow = observer(function TimingRow() {
+  const f = selected();
+  return (
+    <SettingRow
+      testId="frame-setting-timing"
+      title={tr('timing')}
+      value={ConstMap.label(ConstMap.timingMap, f?.loopDuration)}
+      onTap={() => NavigatorUtil.pushNamed('/timingPage')}
+    />
+  );
+});
+
+const AutoplayVideosRow = observer(function AutoplayVideosRow() {
+  const f = selected();
+  return (
+    <SettingRow
+      testId="frame-setting-autoplay-videos"
+      title={tr('autoplayVideos')}
+      value={ConstMap.label(ConstMap.autoplayVideosMap, f?.autoPlayVideos)}
+      onTap={() => NavigatorUtil.pushNamed('/autoplayVideosPage')}
+    />
+  );
+});
+
+const PhotoBackgroundRow = observer(function PhotoBackgroundRow() {
+  const f = selected();
+  return (
+    <SettingRow
+      testId="frame-setting-photo-background"
+      title={tr('photoBackground')}
+      value={ConstMap.label(ConstMap.photoBackgroundMap, f?.bgMode)}
+      isLast
+      onTap={() => NavigatorUtil.pushNamed('/photoBackgroundPage')}
+    />
+  );
+});
+
+// Device card
+
+const LanguageRow = observer(function LanguageRow() {
+  const f = selected();
+  return (
+    <SettingRow
+      testId="frame-setting-language"
+      title={tr('language')}
+      value={ConstMap.label(ConstMap.languageMap, f?.language)}
+      isFirst
+      onTap={() => NavigatorUtil.pushNamed('/languagePage')}
+    />
+  );
+});
+
+const OnOffRow = observer(function OnOffRow() {
+  const f = selected();
+  return (
+    <SettingRow
+      testId="frame-setting-on-off"
+      title={tr('onOff')}
+      value={ConstMap.label(ConstMap.onOffMap, f?.rebootDuration)}
+      onTap={() => NavigatorUtil.pushNamed('/onOffPage')}
+    />
+  );
+});
+
+const SpeakerVolumeRow = observer(function SpeakerVolumeRow() {
+  const level = volumeLevel(selected()?.volume ?? 0);
+  return (
+    <SettingRow
+      testId="frame-setting-speaker-volume"
+      title={tr('speakerVolume')}
+      extra={
+        <img
+          data-testid="frame-setting-volume-icon"
+          data-level={level}
+          src={volumeIcons[level]}
+          alt=""
+          width={24}
+          height={24}
+          draggable={false}
+        />
+      }
+      onTap={() => NavigatorUtil.pushNamed('/speakerVolumePage')}
+    />
+  );
+});
+
+const HighCO2LevelWarningRow = observer(function HighCO2LevelWarningRow() {
+  const f = selected();
+  return (
+    <SettingRow
+      testId="frame-setting-co2-warning"
+      title={tr('highCO2LevelWarning')}
+      value={ConstMap.label(ConstMap.highCO2LevelWarningMap, f?.highCO2LevelWarning)}
+      onTap={() => NavigatorUtil.pushNamed('/co2WarningPage')}
+    />
+  );
+});
+
+const TemperatureUnitRow = observer(function TemperatureUnitRow() {
+  const f = selected();
+  return (
+    <SettingRow
+      testId="frame-setting-temperature-unit"
+      title={tr('temperatureUnit')}
+      value={ConstMap.label(ConstMap.temperatureUnitMap, f?.temperatureUnit)}
+      onTap={() => NavigatorUtil.pushNamed('/temperaturePage')}
+    />
+  );
+});
+
+const WifiNetworkRow = observer(function WifiNetworkRow() {
+  return (
+    <SettingRow
+      testId="frame-setting-wifi"
+      title={tr('wifiReset')}
+      value={selected()?.curWifiName ?? ''}
+      isLast
+      onTap={() => NavigatorUtil.pushNamed('/changeWifiPage')}
+    />
+  );
+});
+
+// Firmware card and update
+
+const FirmwareCard = observer(function FirmwareCard() {
+  const f = selected();
+  if (!f || f.firmwareVersion === '') return null;
+  return (
+    <div style={{ marginTop: u(16) }}>
+      <Card>
+        <SettingRow
+          testId="frame-setting-firmware"
+          title={tr('firmwareVersion')}
+          value={f.getVersionText()}
+          valueColor={f.hasNewFirmware ? AppColors.red : AppColors.grey}
+          isFirst
+          isLast
+          onTap={() => void checkFirmware()}
+        />
+      </Card>
+    </div>
+  );
+});
+
+async function checkFirmware(): Promise<void> {
+  const frameList = Container.find(FrameListViewModel);
+  // A failed refresh shows its own toast; the decision then uses the state already held.
+  await frameList.getFrame();
+  const f = frameList.maybeSelectedFrameViewModel;
+  if (!f) return;
+  if (!f.hasNewFirmware) {
+    void ToastUtil.showToast(f.getVersionText());
+    return;
+  }
+  const content =
+    `${f.currentVersionText}, \n${f.getVersionText()}, ${tr('appVersionQueryUpdate')}` +
+    `\n\n${tr('firmwareVersionTip')}`;
+  void DialogUtil.showCustomDialog((close) => (
+    <CommonDialogWidget
+      title={tr('firmwareVersion')}
+      content={content}
+      cancelText={tr('cancel')}
+      cancelTextColor={AppColors.accent}
+      cancelBorderColor={AppColors.accent}
+      confirmText={tr('update')}
+      confirmBackgroundColor={AppColors.accent}
+      onConfirm={() => void pushFirmwareUpdate()}
+      close={() => close()}
+    />
+  ));
+}
+
+async function pushFirmwareUpdate(): Promise<void> {
+  void LoadingUtil.show(tr('firmwareVersionUpdating'));
+  const ok = await Container.find(FrameListViewModel).updateFirmware();
+  void LoadingUtil.hide();
+  if (ok) void ToastUtil.showSuccess(tr('firmwareVersionUpdatingSuccess'));
+  else void ToastUtil.showError(tr('firmwareVersionUpdatingFailed'));
+}
