@@ -7,18 +7,12 @@ import { SharedPreferencesUtil, SpKeys } from '../../src/base/util/shared_prefer
 import { Config } from '../../src/config';
 import { FrameListViewModel } from '../../src/frame/view_model/frame_list_view_model';
 import { WsViewModel } from '../../src/ws/ws_view_model';
+import { call } from '../e2e/helpers/backend';
 
 export const base = Config.baseUrl;
 
-export async function dev<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-  const res = await fetch(base + path, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${text}`);
-  return (text === '' ? undefined : JSON.parse(text)) as T;
+export function dev<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  return call<T>(base, method, path, body);
 }
 
 export interface SeedPhoto {

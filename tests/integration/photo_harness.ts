@@ -21,6 +21,7 @@ import {
 } from '../e2e/helpers/backend';
 
 export const base = Config.baseUrl;
+export { waitUntil } from './frame_harness';
 
 export function uniqueEmail(tag: string): string {
   return `photo-member-${tag}-${randomUUID().slice(0, 8)}@test.local`;
@@ -65,17 +66,4 @@ export async function sentSince(since: number, path?: string): Promise<LoggedReq
 
 export async function logMark(): Promise<number> {
   return mark(base);
-}
-
-export async function waitUntil(
-  what: string,
-  cond: () => boolean | Promise<boolean>,
-  ms = 8000,
-): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (await cond()) return;
-    await new Promise((r) => setTimeout(r, 25));
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
