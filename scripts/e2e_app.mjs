@@ -10,10 +10,14 @@ const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', ou
   env,
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
-const child = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', env.APP_PORT, '--strictPort', '--bypass-lock'], {
-  stdio: 'inherit',
-  env,
-});
+const child = spawn(
+  'npx',
+  ['vite', 'preview', '--outDir', outDir, '--port', env.APP_PORT, '--strictPort', '--bypass-lock'],
+  {
+    stdio: 'inherit',
+    env,
+  },
+);
 const stop = () => child.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -121,7 +121,10 @@ export class PhotoListViewModel implements Lifecycle {
 
   /** Stores and registers the picked items for `teamCode` (default: the selected frame); reports its own failures. */
   // The pipeline and its storage client load on first use, outside the first screen's bundle.
-  async uploadPhoto(assets: readonly GalleryAsset[], { teamCode }: { teamCode?: string } = {}): Promise<boolean> {
+  async uploadPhoto(
+    assets: readonly GalleryAsset[],
+    { teamCode }: { teamCode?: string } = {},
+  ): Promise<boolean> {
     const { PhotoUpload } = await import('./photo_upload');
     return PhotoUpload.uploadPhoto(assets, teamCode);
   }
