@@ -263,6 +263,8 @@ export class TencentcloudCos {
   ): Promise<PutResult> {
     const client = TencentcloudCos._client;
     if (!client) return Promise.resolve({ ok: false, message: UPLOAD_FN_ERROR });
+    // Past the time limit nothing more may reach the store, not even an item that was being prepared.
+    if (opts.signal?.aborted) return Promise.resolve({ ok: false, message: UPLOAD_STOPPED });
     return new Promise<PutResult>((resolve) => {
       let settled = false;
       const finish = (r: PutResult) => {
@@ -311,12 +313,11 @@ export class TencentcloudCos {
         },
       };
       // The transfer manager's own choice, made here: one request below the threshold, parts above.
-      if (body.size > MULTIPART_THRESHOLD) {
+      if (body.size >= MULTIPART_THRESHOLD) {
         client.sliceUploadFile({ ...common, ChunkSize: PART_SIZE }, done);
       } else {
         client.putObject(common, done);
       }
-      if (opts.signal?.aborted) onAbort();
     });
   }
 

@@ -1,7 +1,7 @@
 // The home screen of a seeded user: the frame picture, the name and avatars, the scroll thresholds,
 // pull to refresh, select mode with its batch actions, and the connection guard.
 import { expect, test, type Page } from '@playwright/test';
-import { E2E_BACKEND_URL, mark, requests, setFrameOnline, wsMessages } from './helpers/backend';
+import { E2E_BACKEND_URL, mark, pushLiveState, requests, setFrameOnline } from './helpers/backend';
 import { expectRoute, seedSignedInSession, uniqueEmail, type SeedFrame } from './helpers/sign_in';
 import { noAppRelease, photoCodes, scrollHomeTo, touchDrag } from './helpers/home';
 
@@ -40,6 +40,11 @@ test.describe('frame picture', () => {
     await expect(page.getByTestId('frame-preview-sidebar')).toBeVisible();
     // Without the detail view the side bar has no numbers.
     await expect(page.getByTestId('frame-preview-sidebar')).not.toContainText('ppm');
+
+    // The frame reports that it shows another photo: the picture follows.
+    const [first] = await photoCodes(session.frames[0].code);
+    await pushLiveState(E2E_BACKEND_URL, session.frames[0].code, { photoModuleCurPhotoCode: first });
+    await expect(page.getByTestId('frame-preview-photo-area')).toHaveAttribute('data-photo', first);
   });
 
   test('a portrait frame is a turned 56 by 80 picture; the side bar follows its flag', async ({ page }) => {
@@ -51,9 +56,9 @@ test.describe('frame picture', () => {
       },
     ]);
     await expect(page.getByTestId('frame-picture').first()).toHaveAttribute('data-turned', 'true');
-    const b = await box(page, 'frame-preview');
-    expect(b.width).toBeCloseTo(56, 0);
-    expect(b.height).toBeCloseTo(80, 0);
+    // The portrait sizes arrive at the end of the loader's run, after the list is drawn.
+    await expect.poll(async () => Math.round((await box(page, 'frame-preview')).width)).toBe(56);
+    expect((await box(page, 'frame-preview')).height).toBeCloseTo(80, 0);
     await expect(page.getByTestId('frame-preview-sidebar')).toHaveCount(0);
     await expect(page.getByTestId('frame-preview-photo-area')).not.toHaveAttribute('data-photo', 'none');
   });
@@ -235,21 +240,20 @@ test.describe('select mode', () => {
   });
 
   test('an offline frame stops the action with the guard toast and sends nothing', async ({ page }) => {
+    // What the page itself received over its socket, so the test waits for the app, not the back-end.
+    const received: string[] = [];
+    page.on('websocket', (ws) => ws.on('framereceived', (f) => received.push(String(f.payload))));
     const session = await openHome(page, [{ name: 'Offline', photos: [{}, {}] }]);
-    const before = await mark(E2E_BACKEND_URL);
     await setFrameOnline(E2E_BACKEND_URL, session.frames[0].code, false);
     const header = page.getByTestId('photo-list-header');
     await header.getByTestId('photo-list-right').click();
     await page.locator('[data-testid="photo-cell"][data-index="0"]').getByTestId('photo-cell-tap').click();
     const since = await mark(E2E_BACKEND_URL);
-    // Wait until the back-end has told the app that the frame went offline.
     await expect
-      .poll(async () =>
-        (await wsMessages(E2E_BACKEND_URL, { frameCode: session.frames[0].code, since: before })).some(
-          (m) => m.direction === 'out' && m.text.includes('DeviceOnlineStatus') && m.text.includes('false'),
-        ),
-      )
+      .poll(() => received.some((t) => t.includes('DeviceOnlineStatus') && t.includes('false')))
       .toBe(true);
+    // One more turn of the page's event loop, so its handler has run before the taps.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
     await page.getByTestId('photo-bar-hide').click();
     await page.getByTestId('common-dialog').getByTestId('dialog-confirm').click();
     await expect(page.getByTestId('toast')).toContainText('Connection lost, frame offline');

@@ -245,4 +245,36 @@ describe('PhotoUpload.uploadPhoto', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(add).not.toHaveBeenCalled();
   });
+
+  it('stores nothing more once the limit has passed, even an item already being prepared', async () => {
+    PhotoUpload.timeLimitMs = 50;
+    vi.spyOn(ConnectionGuard, 'check').mockReturnValue(true);
+    vi.spyOn(LoadingUtil, 'show').mockResolvedValue();
+    vi.spyOn(LoadingUtil, 'hide').mockResolvedValue();
+    vi.spyOn(ToastUtil, 'showError').mockResolvedValue();
+    const add = vi.spyOn(PhotoUpload, '_batchAddPhoto').mockResolvedValue();
+    let compressed!: () => void;
+    const compressing = new Promise<void>((resolve) => (compressed = resolve));
+    TencentcloudCos.media = () => ({
+      ...media,
+      // The video is still being compressed when the limit passes.
+      compressVideo: async () => {
+        await compressing;
+        return { kind: 'success', bytes: new Uint8Array(77).fill(3) };
+      },
+    });
+    const before = (await stored()).length;
+    const video = asset({ typeInt: 2, duration: 3, file: file(new Uint8Array(40), 'v.mp4', 'video/mp4') });
+
+    expect(
+      await PhotoUpload.uploadPhoto([video, asset({ file: file([0xff, 0xd8], 'x.jpg', 'image/jpeg') })]),
+    ).toBe(false);
+    const atLimit = (await stored()).length;
+    compressed();
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await stored()).length).toBe(atLimit);
+    // Only the first frame, stored before the limit.
+    expect(atLimit - before).toBe(1);
+    expect(add).not.toHaveBeenCalled();
+  });
 });

@@ -213,7 +213,7 @@ export const PhotoListBodyOccupiedWidget = observer(function PhotoListBodyOccupi
       totalCount={list.length}
       computeItemKey={(i, p: PhotoViewModel) => p.code || String(i)}
       components={gridComponents}
-      increaseViewportBy={400}
+      increaseViewportBy={120}
       itemContent={(i, p: PhotoViewModel) => <PhotoCell photo={p} index={i} />}
     />
   );
