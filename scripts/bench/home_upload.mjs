@@ -19,6 +19,8 @@ function startStore(root, env) {
       cwd: root,
       env,
       stdio: ['ignore', 'pipe', 'inherit'],
+      // Its own process group, so stopping it also stops the node process that npx and tsx start.
+      detached: true,
     });
     let out = '';
     child.stdout.on('data', (d) => {
@@ -139,7 +141,7 @@ export async function run({ root, browser, median }) {
     console.log(`  (the storage client's own single requests: ${median(sdk).toFixed(0)} ms)`);
   } finally {
     server?.close();
-    store.child.kill('SIGTERM');
+    process.kill(-store.child.pid, 'SIGTERM');
     rmSync(out, { recursive: true, force: true });
   }
 }
