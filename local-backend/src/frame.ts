@@ -2,7 +2,7 @@
 // CO2 warning, and the activation of a claimed gift.
 import type { BackendContext, BackendPlugin } from './context.js';
 import { callerWithBody, isInt, memberFrame, readRelay } from './guards.js';
-import { parseExtensionText } from './frame_extension.js';
+import { parseExtensionText, type FrameExtension } from './frame_extension.js';
 import { deliverToFrame } from './relay.js';
 import { ErrorCode, fail, ok } from './reply.js';
 import { FRAME_CODE, GIFT_CODE, MEMBER_ROLE, OWNER_ROLE, type FrameRecord } from './store.js';
@@ -15,6 +15,14 @@ type Settings = Partial<
 >;
 
 /** The plain settings of a body; a present key of the wrong type or range is an error text. */
+/** The body's optional extension text, decoded; a text on error. */
+function readExtension(body: Record<string, unknown>): Partial<FrameExtension> | string {
+  const text = body.extension;
+  if (text === undefined || text === null) return {};
+  if (typeof text !== 'string') return 'extension must be a text';
+  return parseExtensionText(text);
+}
+
 function readSettings(body: Record<string, unknown>): Settings | string {
   const out: Settings = {};
   const { name, carouselDuration, background, rebootDuration, volume } = body;
@@ -73,13 +81,8 @@ function register(ctx: BackendContext): void {
       return fail(ErrorCode.badRequest, 'frameCode must be 12 hexadecimal digits or a claim code');
     const settings = readSettings(c.body);
     if (typeof settings === 'string') return fail(ErrorCode.badRequest, settings);
-    let ext = {};
-    if (c.body.extension !== undefined && c.body.extension !== null) {
-      if (typeof c.body.extension !== 'string') return fail(ErrorCode.badRequest, 'extension must be a text');
-      const parsed = parseExtensionText(c.body.extension);
-      if (typeof parsed === 'string') return fail(ErrorCode.badRequest, parsed);
-      ext = parsed;
-    }
+    const ext = readExtension(c.body);
+    if (typeof ext === 'string') return fail(ErrorCode.badRequest, ext);
     if (store.frames.has(code) && store.joinedCount(code) > 0) {
       return store.isMember(code, c.user.id)
         ? fail(ErrorCode.alreadyExists, 'you have already added this frame')
@@ -139,13 +142,8 @@ function register(ctx: BackendContext): void {
     if (!frame) return reply;
     const settings = readSettings(c.body);
     if (typeof settings === 'string') return fail(ErrorCode.badRequest, settings);
-    let ext = {};
-    if (c.body.extension !== undefined && c.body.extension !== null) {
-      if (typeof c.body.extension !== 'string') return fail(ErrorCode.badRequest, 'extension must be a text');
-      const parsed = parseExtensionText(c.body.extension);
-      if (typeof parsed === 'string') return fail(ErrorCode.badRequest, parsed);
-      ext = parsed;
-    }
+    const ext = readExtension(c.body);
+    if (typeof ext === 'string') return fail(ErrorCode.badRequest, ext);
     const relay = readRelay(reply, c.body.webSocketJson, frame.code);
     if (!relay.ok) return reply;
     Object.assign(frame, settings);
