@@ -37,7 +37,7 @@ import {
   type FramePreviewLayout,
 } from './frame_preview_layout';
 import { u } from '../../base/ui/const/size';
-import { ErrorIcon, NetworkImage } from './network_image';
+import { ErrorIcon, fillCentred, NetworkImage } from './network_image';
 
 export interface FramePreviewWidgetProps {
   /** Drawn size in design units. */
@@ -335,15 +335,7 @@ const PhotoArea = observer(function PhotoArea({ s, layout, isDetail }: ModulePro
       style={frame}
     >
       {thumb === '' ? (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div style={fillCentred}>
           <ErrorIcon size={u(Math.max(6, iconSize))} />
         </div>
       ) : (
@@ -454,15 +446,7 @@ const AirModule = observer(function AirModule({
           filter: 'blur(2px)',
         }}
       />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div style={fillCentred}>
         <div data-testid="air-co2-box" style={boxStyle(570, 570)}>
           <img
             src={co2Icon}

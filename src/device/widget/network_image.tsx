@@ -33,14 +33,16 @@ export function ErrorIcon({ size }: { size: string | number }): ReactNode {
   return <img data-testid="image-error" src={errorIcon} alt="" style={{ width: size, height: size }} />;
 }
 
-const centred: CSSProperties = {
+/** Covers its positioned parent and centres its content. */
+export const fillCentred: CSSProperties = {
   position: 'absolute',
   inset: 0,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  pointerEvents: 'none',
 };
+
+const centred: CSSProperties = { ...fillCentred, pointerEvents: 'none' };
 
 interface NetworkImageProps {
   src: string;

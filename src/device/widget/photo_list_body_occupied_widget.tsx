@@ -17,7 +17,7 @@ import photoSelected from '../../asset/svg/photo_selected.svg';
 import photoUnselected from '../../asset/svg/photo_unselected.svg';
 import videoCamera from '../../asset/svg/video_camera.svg';
 import { durationText, objectPosition, stillAlignment, thumbnailCovers } from './frame_preview_layout';
-import { ErrorIcon, NetworkImage } from './network_image';
+import { ErrorIcon, fillCentred, NetworkImage } from './network_image';
 import { ScrollParentContext } from './scroll_parent_context';
 
 const gridStyle: CSSProperties = {
@@ -126,15 +126,7 @@ export const PhotoCell = observer(function PhotoCell({
           position={objectPosition(stillAlignment(photo.fill, photo.xPercent, photo.yPercent))}
         />
       ) : thumb === '' ? (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div style={fillCentred}>
           <ErrorIcon size={u(20)} />
         </div>
       ) : (
