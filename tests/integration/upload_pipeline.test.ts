@@ -263,18 +263,23 @@ describe('PhotoUpload.uploadPhoto', () => {
         return { kind: 'success', bytes: new Uint8Array(77).fill(3) };
       },
     });
-    const before = (await stored()).length;
+    // Other test files share the store: look only at new objects of this test's sizes
+    // (the 4-byte first frame, the 77-byte video).
+    const before = new Set((await stored()).map((o) => o.key));
+    const ours = async () =>
+      (await stored())
+        .filter((o) => !before.has(o.key) && (o.size === 4 || o.size === 77))
+        .map((o) => o.size);
     const video = asset({ typeInt: 2, duration: 3, file: file(new Uint8Array(40), 'v.mp4', 'video/mp4') });
 
     expect(
       await PhotoUpload.uploadPhoto([video, asset({ file: file([0xff, 0xd8], 'x.jpg', 'image/jpeg') })]),
     ).toBe(false);
-    const atLimit = (await stored()).length;
+    // Only the first frame, stored before the limit.
+    expect(await ours()).toEqual([4]);
     compressed();
     await new Promise((r) => setTimeout(r, 100));
-    expect((await stored()).length).toBe(atLimit);
-    // Only the first frame, stored before the limit.
-    expect(atLimit - before).toBe(1);
+    expect(await ours()).toEqual([4]);
     expect(add).not.toHaveBeenCalled();
   });
 });
