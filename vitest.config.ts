@@ -1,7 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
-// Logic runs in node; files ending in .test.tsx run in jsdom.
+// Logic runs in node; files ending in .test.tsx run in jsdom. IT_BACKEND_PORT moves the integration
+// back-end (and its object storage on the next port) so that two runs can share a machine.
+const itPort = Number(process.env.IT_BACKEND_PORT ?? 8987);
+const itBase = `http://127.0.0.1:${itPort}`;
+const itCos = `127.0.0.1:${itPort + 1}`;
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -18,16 +22,16 @@ export default defineConfig({
           // Integration tests talk to a local back-end that the global setup starts on these ports.
           globalSetup: ['tests/setup/backend_global_setup.ts'],
           env: {
-            VITE_BASE_URL: 'http://127.0.0.1:8987',
-            VITE_UPDATE_SERVICE_URL: 'http://127.0.0.1:8987/update-service',
-            VITE_FEEDBACK_URL: 'http://127.0.0.1:8987/update-service/v1/feedbacks',
-            VITE_COS_DOMAIN: '127.0.0.1:8988',
+            VITE_BASE_URL: itBase,
+            VITE_UPDATE_SERVICE_URL: `${itBase}/update-service`,
+            VITE_FEEDBACK_URL: `${itBase}/update-service/v1/feedbacks`,
+            VITE_COS_DOMAIN: itCos,
             VITE_COS_SECRET_ID: 'AKIDunittestsecretid',
             VITE_COS_SECRET_KEY: 'unittestsecretkey',
-            VITE_BLE_TUNNEL_URL: 'ws://127.0.0.1:8987/__ble',
-            VITE_CRASH_REPORT_URL: 'http://127.0.0.1:8987/crash-reports',
+            VITE_BLE_TUNNEL_URL: `ws://127.0.0.1:${itPort}/__ble`,
+            VITE_CRASH_REPORT_URL: `${itBase}/crash-reports`,
             VITE_CRASH_APP_ID: '0123456789',
-            VITE_CO2_SOUND_URL: 'http://127.0.0.1:8987/static/co2_warning.wav',
+            VITE_CO2_SOUND_URL: `${itBase}/static/co2_warning.wav`,
           },
           include: ['src/**/*.test.ts', 'local-backend/src/**/*.test.ts', 'tests/integration/**/*.test.ts'],
         },

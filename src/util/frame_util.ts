@@ -3,6 +3,8 @@
 import { runInAction } from 'mobx';
 import { Container, type Ctor } from '../base/di/container';
 import { HttpProxy } from '../base/http/http_proxy';
+import { tr } from '../base/multi_languages/multi_languages';
+import { LoadingUtil } from '../base/util/loading';
 import { Log } from '../base/util/log';
 import { SharedPreferencesUtil, SpKeys } from '../base/util/shared_preferences';
 import { Config } from '../config';
@@ -18,6 +20,7 @@ import { MemberListViewModel } from '../member/view_model/member_list_view_model
 import { PeripheralViewModel } from '../peripheral_view_model';
 import { PhotoListViewModel } from '../photo/view_model/photo_list_view_model';
 import type { PhotoViewModel } from '../photo/view_model/photo_view_model';
+import type { FrameViewModel } from '../frame/view_model/frame_view_model';
 
 export interface HandleFrameOptions {
   addNewFrame?: boolean;
@@ -82,6 +85,25 @@ export class FrameUtil {
     await photoList.fetchPhotoList();
     const frame = frameList.maybeSelectedFrameViewModel;
     frame?.applyGeometryFor(frame.curOrientation);
+  }
+
+  /**
+   * The one frame switch every caller uses (the drawer, leaving a frame, the gift erase): selects the
+   * frame, loads its roles, members and photos under the "switchingFrame" overlay. The selection setter
+   * tells the back-end over the WebSocket, once per change. Selecting the current frame does nothing.
+   */
+  static async switchFrame(frame: FrameViewModel): Promise<void> {
+    const frameList = Container.maybeFind(FrameListViewModel);
+    if (!frameList || frameList.maybeSelectedFrameViewModel?.code === frame.code) return;
+    frameList.selectedFrameViewModel = frame;
+    const members = Container.maybeFind(MemberListViewModel);
+    if (members) runInAction(() => (members.invitingMemberViewModelList = []));
+    void LoadingUtil.show(tr('switchingFrame'));
+    try {
+      await FrameUtil.handleFrame({ fetchFrameList: false, fetchCurFrame: false });
+    } finally {
+      void LoadingUtil.hide();
+    }
   }
 
   // Shown photo

@@ -9,7 +9,7 @@ import { PeripheralViewModel } from '../../src/peripheral_view_model';
 import { sameUuid, type BleScanResult } from '../../src/platform/ble';
 import { WebBleCentral, type TunnelSocket } from '../../src/platform/ble/web';
 
-const BASE = 'http://127.0.0.1:8987';
+const BASE = process.env.VITE_BASE_URL ?? 'http://127.0.0.1:8987';
 
 async function dev<T>(method: string, path: string, body?: unknown): Promise<T> {
   const res = await fetch(BASE + path, {
@@ -26,7 +26,10 @@ interface FrameInfo {
 }
 
 function newCentral(): WebBleCentral {
-  return new WebBleCentral('ws://127.0.0.1:8987/__ble', (u) => new WebSocket(u) as unknown as TunnelSocket);
+  return new WebBleCentral(
+    BASE.replace(/^http/, 'ws') + '/__ble',
+    (u) => new WebSocket(u) as unknown as TunnelSocket,
+  );
 }
 
 async function findFrame(central: WebBleCentral, pairingCode: string): Promise<BleScanResult> {

@@ -3,6 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { domBlob, installBrowserRequestGlobals } from './helpers/browser_request_globals';
 
+const COS_HOST = process.env.VITE_COS_DOMAIN ?? '127.0.0.1:8988';
+
 let restore: () => void;
 beforeAll(() => {
   restore = installBrowserRequestGlobals();
@@ -10,7 +12,7 @@ beforeAll(() => {
 afterAll(() => restore());
 
 async function storeList(): Promise<Array<{ key: string; size: number }>> {
-  const r = await fetch('http://127.0.0.1:8988/__dev/objects');
+  const r = await fetch(`http://${COS_HOST}/__dev/objects`);
   return (await r.json()) as Array<{ key: string; size: number }>;
 }
 
@@ -20,7 +22,7 @@ describe('storage client against the local store', () => {
     const cos = new COS({
       SecretId: 'AKIDunittestsecretid',
       SecretKey: 'unittestsecretkey',
-      Domain: '127.0.0.1:8988',
+      Domain: COS_HOST,
       Protocol: 'http:',
       ChunkSize: 1_048_576,
       SliceSize: 2_097_152,
@@ -43,7 +45,7 @@ describe('storage client against the local store', () => {
       });
     const tag = Date.now();
     const small = await put(`/LumevoApp/photos/it${tag}_small.jpg`, 1000);
-    expect(small.Location).toBe(`127.0.0.1:8988/LumevoApp/photos/it${tag}_small.jpg`);
+    expect(small.Location).toBe(`${COS_HOST}/LumevoApp/photos/it${tag}_small.jpg`);
     const big = await put(`/LumevoApp/photos/it${tag}_big.mp4`, 2_600_000);
     expect(big.Location).toContain(`LumevoApp/photos/it${tag}_big.mp4`);
 
@@ -51,7 +53,7 @@ describe('storage client against the local store', () => {
     expect(stored.find((o) => o.key === `LumevoApp/photos/it${tag}_small.jpg`)?.size).toBe(1000);
     expect(stored.find((o) => o.key === `LumevoApp/photos/it${tag}_big.mp4`)?.size).toBe(2_600_000);
     const back = new Uint8Array(
-      await (await fetch(`http://127.0.0.1:8988/LumevoApp/photos/it${tag}_big.mp4`)).arrayBuffer(),
+      await (await fetch(`http://${COS_HOST}/LumevoApp/photos/it${tag}_big.mp4`)).arrayBuffer(),
     );
     expect(back[2_599_999]).toBe(2_599_999 % 251);
   });
@@ -61,7 +63,7 @@ describe('storage client against the local store', () => {
     const cos = new COS({
       SecretId: 'AKIDunittestsecretid',
       SecretKey: 'wrong',
-      Domain: '127.0.0.1:8988',
+      Domain: COS_HOST,
       Protocol: 'http:',
     });
     const err = await new Promise<unknown>((resolve) =>

@@ -17,7 +17,11 @@ import {
 import { ConnectionGuard } from '../../src/ws/connection_guard';
 import { dom, installBrowserRequestGlobals } from './helpers/browser_request_globals';
 
-const KEY = /^http:\/\/127\.0\.0\.1:8988\/LumevoApp\/photos\/[0-9a-f]{32}_\d{14}\.(jpg|mp4)$/;
+const COS_HOST = process.env.VITE_COS_DOMAIN ?? '127.0.0.1:8988';
+
+const KEY = new RegExp(
+  `^http://${COS_HOST.replace(/\./g, '\\.')}/LumevoApp/photos/[0-9a-f]{32}_\\d{14}\\.(jpg|mp4)$`,
+);
 const HEIC_HEAD = [0, 0, 0, 24, ...'ftypheic'].map((c) => (typeof c === 'number' ? c : c.charCodeAt(0)));
 
 let restore: () => void;
@@ -74,7 +78,7 @@ const media: MediaProcessor = {
 TencentcloudCos.media = () => media;
 
 async function stored(): Promise<Array<{ key: string; size: number }>> {
-  return (await (await fetch('http://127.0.0.1:8988/__dev/objects')).json()) as Array<{
+  return (await (await fetch(`http://${COS_HOST}/__dev/objects`)).json()) as Array<{
     key: string;
     size: number;
   }>;
@@ -126,7 +130,7 @@ describe('TencentcloudCos.batchUpload', () => {
     expect(calls).toContain('video veryHigh');
 
     const now = (await stored()).slice(before);
-    const keys = now.map((o) => 'http://127.0.0.1:8988/' + o.key);
+    const keys = now.map((o) => `http://${COS_HOST}/` + o.key);
     // The HEIC went up as the converted JPEG; the video's first frame was stored before the video.
     expect(now[keys.indexOf(items[1].accessUrl)].size).toBe(5);
     expect(keys.indexOf(items[3].firstFrameUrl)).toBeLessThan(keys.indexOf(items[3].accessUrl));

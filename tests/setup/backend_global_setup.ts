@@ -1,7 +1,8 @@
-// Starts the local back-end for the node tests (127.0.0.1:8987, object storage 8988) and stops it after.
+// Starts the local back-end for the node tests (127.0.0.1:IT_BACKEND_PORT, default 8987; object storage
+// the next port) and stops it after.
 import { startServer } from '../../local-backend/src/server';
 
-const PORT = 8987;
+const PORT = Number(process.env.IT_BACKEND_PORT ?? 8987);
 
 async function alreadyRunning(): Promise<boolean> {
   try {
