@@ -15,6 +15,10 @@ import { deviceInfo } from '../platform/device';
 import { parseLiveFrameState, parseWsMessage } from './ws_message';
 import { FrameUtil } from '../util/frame_util';
 
+export const WsPaths = {
+  getWsUrl: '/lumevoManagement/device/getWsUrl',
+} as const;
+
 export class WsViewModel {
   /** The socket is connected. */
   appWsConnected = false;
@@ -72,7 +76,7 @@ export class WsViewModel {
       return undefined;
     }
     try {
-      const reply = await backendPost('/lumevoManagement/device/getWsUrl', {
+      const reply = await backendPost(WsPaths.getWsUrl, {
         code: `${userName}_${await this._getDeviceId()}`,
       });
       const data = replyData(reply);

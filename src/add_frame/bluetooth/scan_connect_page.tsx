@@ -9,9 +9,7 @@ import { PopScope } from '../../base/ui/widget/pop_scope';
 import { exitAddFrameFlow } from '../add_frame_flow';
 import { FrameBackArt } from '../page/add_frame_art';
 import {
-  accent,
   AddFrameScaffold,
-  grey,
   hideKeyboard,
   textStyle,
   titleStyle,
@@ -19,6 +17,7 @@ import {
   WideButton,
 } from '../page/add_frame_widgets';
 import { ScanConnectViewModel } from './scan_connect_view_model';
+import { AppColors } from '../../base/ui/const/colors';
 
 export function scanConnectPage(): ReactNode {
   Container.put(new ScanConnectViewModel());
@@ -85,14 +84,14 @@ export const ScanConnectPage = observer(function ScanConnectPage(): ReactNode {
                       width: u(56),
                       height: u(64),
                       borderRadius: u(8),
-                      border: `2px solid ${s.isActive ? accent : '#D6D6D6'}`,
-                      background: '#fff',
+                      border: `2px solid ${s.isActive ? AppColors.accent : AppColors.cardBorder}`,
+                      background: AppColors.white,
                       display: 'flex',
                       alignItems: 'center',
                       justifyContent: 'center',
                       fontSize: u(30),
                       fontWeight: 600,
-                      color: '#222',
+                      color: AppColors.ink,
                     }}
                   >
                     {s.char ?? (s.hasFakeCaret ? '|' : '')}
@@ -102,7 +101,7 @@ export const ScanConnectPage = observer(function ScanConnectPage(): ReactNode {
             )}
           />
         </div>
-        <div style={{ ...textStyle, color: grey, fontSize: u(12) }}>{tr('pairTip')}</div>
+        <div style={{ ...textStyle, color: AppColors.grey, fontSize: u(12) }}>{tr('pairTip')}</div>
         <WideButton
           label={tr('pairConfirm')}
           enabled={ready}

@@ -12,6 +12,7 @@ import { NavigatorUtil } from '../../base/util/navigator';
 import { ToastUtil, ToastUtilMaskType, ToastUtilToastPosition } from '../../base/util/toast';
 import { overlaySlot } from '../../base/ui/overlay/overlay_slot';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
+import { MemberPaths } from '../../member/view_model/member_list_view_model';
 import { readMemberListing } from '../../member/view_model/member_listing';
 import type { MemberViewModel } from '../../member/view_model/member_view_model';
 import { PeripheralViewModel } from '../../peripheral_view_model';
@@ -247,7 +248,7 @@ export class ScanConnectViewModel {
   /** The frame's joined members, newest first; every failure gives none. */
   async _fetchMemberList(frameCode: string): Promise<MemberViewModel[]> {
     try {
-      const reply = await backendPost('/userManagement/userRole/listUserRole', { code: frameCode });
+      const reply = await backendPost(MemberPaths.listUserRole, { code: frameCode });
       const data = replyData(reply);
       if (!isReplyOk(reply) || !Array.isArray(data) || data.length === 0) return [];
       return readMemberListing(data).joined;

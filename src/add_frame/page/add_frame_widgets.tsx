@@ -1,9 +1,8 @@
 // The parts the set-up screens share: the bar with its back arrow, the choice card, the wide button.
 import type { CSSProperties, ReactNode } from 'react';
+import { AppColors } from '../../base/ui/const/colors';
 
 export const u = (n: number) => `calc(${n} * var(--u))`;
-export const accent = '#8A69D4';
-export const grey = '#999999';
 
 export function AddFrameScaffold(props: {
   title?: string;
@@ -17,7 +16,7 @@ export function AddFrameScaffold(props: {
     <div
       data-testid={props.testId}
       onClick={props.onBackgroundTap}
-      style={{ minHeight: '100%', background: '#F7F7F7', display: 'flex', flexDirection: 'column' }}
+      style={{ minHeight: '100%', background: AppColors.screen, display: 'flex', flexDirection: 'column' }}
     >
       <div
         style={{
@@ -41,7 +40,7 @@ export function AddFrameScaffold(props: {
             </button>
           )}
         </div>
-        <div style={{ fontSize: u(17), fontWeight: 600, color: '#222' }}>{props.title}</div>
+        <div style={{ fontSize: u(17), fontWeight: 600, color: AppColors.ink }}>{props.title}</div>
         <div style={{ width: 44, display: 'flex', justifyContent: 'flex-end' }}>{props.trailing}</div>
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(20)} ${u(24)}` }}>{props.children}</div>
@@ -55,7 +54,7 @@ function BackArrow(): ReactNode {
       <path
         d="M15 4 7 12l8 8"
         fill="none"
-        stroke="#222"
+        stroke={AppColors.ink}
         strokeWidth="2.2"
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -80,17 +79,19 @@ export function ChoiceCard(props: {
         alignItems: 'center',
         textAlign: 'left',
         gap: u(12),
-        border: `1px solid ${accent}`,
+        border: `1px solid ${AppColors.accent}`,
         borderRadius: u(12),
-        background: '#fff',
+        background: AppColors.white,
         padding: `${u(16)} ${u(16)}`,
         marginTop: u(16),
         cursor: 'pointer',
       }}
     >
       <div style={{ flex: 1 }}>
-        <div style={{ fontSize: u(16), fontWeight: 600, color: '#222' }}>{props.title}</div>
-        <div style={{ fontSize: u(13), color: grey, marginTop: u(6), lineHeight: 1.4 }}>{props.content}</div>
+        <div style={{ fontSize: u(16), fontWeight: 600, color: AppColors.ink }}>{props.title}</div>
+        <div style={{ fontSize: u(13), color: AppColors.grey, marginTop: u(6), lineHeight: 1.4 }}>
+          {props.content}
+        </div>
       </div>
       <span
         aria-hidden="true"
@@ -98,7 +99,7 @@ export function ChoiceCard(props: {
           width: u(20),
           height: u(20),
           borderRadius: '50%',
-          border: `2px solid ${accent}`,
+          border: `2px solid ${AppColors.accent}`,
           flexShrink: 0,
         }}
       />
@@ -127,9 +128,9 @@ export function WideButton(props: {
         height: u(props.height ?? 48),
         border: 'none',
         borderRadius: u(24),
-        background: accent,
+        background: AppColors.accent,
         opacity: enabled ? 1 : 0.4,
-        color: '#fff',
+        color: AppColors.white,
         fontSize: u(16),
         fontWeight: 600,
         marginTop: u(24),
@@ -144,7 +145,7 @@ export function WideButton(props: {
 export const titleStyle: CSSProperties = {
   fontSize: u(22),
   fontWeight: 700,
-  color: '#222',
+  color: AppColors.ink,
   textAlign: 'center',
   marginTop: u(20),
   whiteSpace: 'pre-line',
@@ -152,7 +153,7 @@ export const titleStyle: CSSProperties = {
 
 export const textStyle: CSSProperties = {
   fontSize: u(14),
-  color: '#444',
+  color: AppColors.inkSoft,
   textAlign: 'center',
   marginTop: u(12),
   lineHeight: 1.5,
@@ -162,11 +163,11 @@ export const textStyle: CSSProperties = {
 export const fieldStyle: CSSProperties = {
   flex: 1,
   height: u(48),
-  border: '1px solid #E3E3E3',
+  border: `1px solid ${AppColors.fieldBorder}`,
   borderRadius: u(8),
   padding: `0 ${u(12)}`,
   fontSize: 16,
-  background: '#fff',
+  background: AppColors.white,
   boxSizing: 'border-box',
   width: '100%',
 };

@@ -8,7 +8,8 @@ import { NavigatorUtil } from '../../base/util/navigator';
 import { SharedPreferencesUtil, SpKeys } from '../../base/util/shared_preferences';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
 import { ForWhoArt, MoreIcon } from './add_frame_art';
-import { accent, AddFrameScaffold, ChoiceCard, grey, u } from './add_frame_widgets';
+import { AddFrameScaffold, ChoiceCard, u } from './add_frame_widgets';
+import { AppColors } from '../../base/ui/const/colors';
 
 export function forWhoPage(): ReactNode {
   return <ForWhoPage />;
@@ -18,10 +19,10 @@ function openMoreSheet(): void {
   void DialogUtil.showCustomBottomDialog<string>((close) => (
     <div
       data-testid="for-who-sheet"
-      style={{ background: '#fff', padding: u(12), borderRadius: `${u(12)} ${u(12)} 0 0` }}
+      style={{ background: AppColors.white, padding: u(12), borderRadius: `${u(12)} ${u(12)} 0 0` }}
     >
       <SheetButton label={tr('account')} onTap={() => close('account')} testId="for-who-account" />
-      <div style={{ height: u(8), background: '#F7F7F7', margin: `0 -${u(12)}` }} />
+      <div style={{ height: u(8), background: AppColors.screen, margin: `0 -${u(12)}` }} />
       <SheetButton label={tr('cancel')} onTap={() => close()} testId="for-who-cancel" />
     </div>
   )).then((choice) => {
@@ -40,7 +41,7 @@ function SheetButton(props: { label: string; onTap: () => void; testId: string }
         border: 'none',
         background: 'none',
         fontSize: u(16),
-        color: '#222',
+        color: AppColors.ink,
       }}
     >
       {props.label}
@@ -70,11 +71,19 @@ export const ForWhoPage = observer(function ForWhoPage(): ReactNode {
       }
     >
       <div
-        style={{ fontSize: u(26), fontWeight: 700, color: '#222', whiteSpace: 'pre-line', marginTop: u(8) }}
+        style={{
+          fontSize: u(26),
+          fontWeight: 700,
+          color: AppColors.ink,
+          whiteSpace: 'pre-line',
+          marginTop: u(8),
+        }}
       >
         {tr('giftForWhoTitle', userName)}
       </div>
-      <div style={{ fontSize: u(15), color: accent, marginTop: u(12) }}>{tr('giftForWhoContent')}</div>
+      <div style={{ fontSize: u(15), color: AppColors.accent, marginTop: u(12) }}>
+        {tr('giftForWhoContent')}
+      </div>
       <ChoiceCard
         testId="for-who-me"
         title={tr('gitForMeTitle')}
@@ -87,9 +96,9 @@ export const ForWhoPage = observer(function ForWhoPage(): ReactNode {
         content={tr('gitForElseContent')}
         onTap={() => NavigatorUtil.pushNamed('/claimCodePage')}
       />
-      <div style={{ height: 1, background: '#E6E6E6', margin: `${u(24)} 0` }} />
-      <div style={{ background: '#EFEFEF', borderRadius: u(12), padding: u(16) }}>
-        <div style={{ fontSize: u(14), color: grey }}>{tr('gitForWhoBuyContent')}</div>
+      <div style={{ height: 1, background: AppColors.rule, margin: `${u(24)} 0` }} />
+      <div style={{ background: AppColors.panel, borderRadius: u(12), padding: u(16) }}>
+        <div style={{ fontSize: u(14), color: AppColors.grey }}>{tr('gitForWhoBuyContent')}</div>
         <ForWhoArt />
       </div>
     </AddFrameScaffold>

@@ -4,8 +4,9 @@ import { Container } from '../../base/di/container';
 import { tr } from '../../base/multi_languages/multi_languages';
 import { PopScope } from '../../base/ui/widget/pop_scope';
 import { exitAddFrameFlow } from '../add_frame_flow';
-import { AddFrameScaffold, fieldStyle, grey, hideKeyboard, u, WideButton } from '../page/add_frame_widgets';
+import { AddFrameScaffold, fieldStyle, hideKeyboard, u, WideButton } from '../page/add_frame_widgets';
 import { WifiNameViewModel } from './wifi_name_view_model';
+import { AppColors } from '../../base/ui/const/colors';
 
 export const WIFI_FIELD_MAX_LENGTH = 48;
 
@@ -30,7 +31,7 @@ export function WifiNamePage(): ReactNode {
   return (
     <PopScope canPop={false}>
       <AddFrameScaffold title={tr('enterWifiName')} onBack={exitAddFrameFlow} testId="wifi-name-page">
-        <div style={{ fontSize: u(14), fontWeight: 600, color: '#222', marginTop: u(16) }}>
+        <div style={{ fontSize: u(14), fontWeight: 600, color: AppColors.ink, marginTop: u(16) }}>
           {tr('wifiName')}
         </div>
         <input
@@ -50,7 +51,7 @@ export function WifiNamePage(): ReactNode {
           }}
           style={{ ...fieldStyle, marginTop: u(8) }}
         />
-        <div style={{ fontSize: u(12), color: grey, marginTop: u(12), lineHeight: 1.5 }}>
+        <div style={{ fontSize: u(12), color: AppColors.grey, marginTop: u(12), lineHeight: 1.5 }}>
           {tr('enterWifiNameTip')}
         </div>
         <WideButton label={tr('enterWifiNameNext')} onTap={() => void onNext()} testId="wifi-name-next" />

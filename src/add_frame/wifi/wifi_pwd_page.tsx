@@ -6,9 +6,10 @@ import { tr } from '../../base/multi_languages/multi_languages';
 import { PopScope } from '../../base/ui/widget/pop_scope';
 import { exitAddFrameFlow } from '../add_frame_flow';
 import { EyeIcon } from '../page/add_frame_art';
-import { AddFrameScaffold, fieldStyle, grey, hideKeyboard, u, WideButton } from '../page/add_frame_widgets';
+import { AddFrameScaffold, fieldStyle, hideKeyboard, u, WideButton } from '../page/add_frame_widgets';
 import { WIFI_FIELD_MAX_LENGTH } from './wifi_name_page';
 import { WifiPwdViewModel } from './wifi_pwd_view_model';
+import { AppColors } from '../../base/ui/const/colors';
 
 export function wifiPwdPage(): ReactNode {
   Container.put(new WifiPwdViewModel());
@@ -28,7 +29,7 @@ export const WifiPwdPage = observer(function WifiPwdPage(): ReactNode {
   return (
     <PopScope canPop={false}>
       <AddFrameScaffold title={tr('enterWifiPwd')} onBack={exitAddFrameFlow} testId="wifi-pwd-page">
-        <div style={{ fontSize: u(14), fontWeight: 600, color: '#222', marginTop: u(16) }}>
+        <div style={{ fontSize: u(14), fontWeight: 600, color: AppColors.ink, marginTop: u(16) }}>
           {tr('wifiPwd')}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(8), marginTop: u(8) }}>
@@ -59,7 +60,7 @@ export const WifiPwdPage = observer(function WifiPwdPage(): ReactNode {
             <EyeIcon open={!vm.isObscure} />
           </button>
         </div>
-        <div style={{ fontSize: u(12), color: grey, marginTop: u(12), lineHeight: 1.5 }}>
+        <div style={{ fontSize: u(12), color: AppColors.grey, marginTop: u(12), lineHeight: 1.5 }}>
           {tr('enterWifiPwdTip')}
         </div>
         <WideButton label={tr('enterWifiPwdJoinIn')} onTap={() => void onJoin()} testId="wifi-pwd-join" />

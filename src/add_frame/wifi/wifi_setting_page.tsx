@@ -9,9 +9,10 @@ import { exitAddFrameFlow } from '../add_frame_flow';
 import { ConnectionViewModel } from '../bluetooth/connection_view_model';
 import { ControlViewModel } from '../bluetooth/control_view_model';
 import { LockIcon, WifiIcon } from '../page/add_frame_art';
-import { AddFrameScaffold, grey, u } from '../page/add_frame_widgets';
+import { AddFrameScaffold, u } from '../page/add_frame_widgets';
 import type { WifiViewModel } from './wifi_model';
 import { WifiSettingViewModel } from './wifi_setting_view_model';
+import { AppColors } from '../../base/ui/const/colors';
 
 /** How far a pull must go before it refreshes, and how long the indicator stays. */
 const PULL_THRESHOLD_PX = 60;
@@ -80,10 +81,10 @@ export const WifiSettingPage = observer(function WifiSettingPage(): ReactNode {
             </div>
           )}
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: `${u(12)} 0 ${u(8)}` }}>
-            <span style={{ fontSize: u(12), color: grey }}>{tr('chooseANetwork')}</span>
+            <span style={{ fontSize: u(12), color: AppColors.grey }}>{tr('chooseANetwork')}</span>
             {vm.isLoading && <Spinner testId="wifi-loading" />}
           </div>
-          <div style={{ background: '#fff', borderRadius: u(8), overflow: 'hidden' }}>
+          <div style={{ background: AppColors.white, borderRadius: u(8), overflow: 'hidden' }}>
             {list.map((w, i) => (
               <WifiRow
                 key={`${i}-${w.name}`}
@@ -93,7 +94,7 @@ export const WifiSettingPage = observer(function WifiSettingPage(): ReactNode {
               />
             ))}
           </div>
-          <div style={{ fontSize: u(12), color: grey, textAlign: 'center', marginTop: u(16) }}>
+          <div style={{ fontSize: u(12), color: AppColors.grey, textAlign: 'center', marginTop: u(16) }}>
             {tr('chooseANetworkTip')}
           </div>
         </div>
@@ -117,11 +118,11 @@ function WifiRow(props: { wifi: WifiViewModel; last: boolean; onTap: () => void 
         padding: `0 ${u(16)}`,
         background: 'none',
         border: 'none',
-        borderBottom: props.last ? 'none' : '1px solid #EEEEEE',
+        borderBottom: props.last ? 'none' : `1px solid ${AppColors.divider}`,
         cursor: 'pointer',
       }}
     >
-      <span style={{ fontSize: u(14), fontWeight: 500, color: '#222' }}>{w.name}</span>
+      <span style={{ fontSize: u(14), fontWeight: 500, color: AppColors.ink }}>{w.name}</span>
       {!w.isOther && (
         <span style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
           {w.needPwd && <LockIcon />}
@@ -135,11 +136,11 @@ function WifiRow(props: { wifi: WifiViewModel; last: boolean; onTap: () => void 
 function Spinner(props: { testId?: string }): ReactNode {
   return (
     <svg data-testid={props.testId} width="14" height="14" viewBox="0 0 14 14" aria-label="loading">
-      <circle cx="7" cy="7" r="5.5" fill="none" stroke="#DDD" strokeWidth="2" />
+      <circle cx="7" cy="7" r="5.5" fill="none" stroke={AppColors.spinnerTrack} strokeWidth="2" />
       <path
         d="M7 1.5a5.5 5.5 0 0 1 5.5 5.5"
         fill="none"
-        stroke="#8A69D4"
+        stroke={AppColors.accent}
         strokeWidth="2"
         strokeLinecap="round"
       >

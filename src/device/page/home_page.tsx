@@ -29,6 +29,7 @@ import { PhotoListBodyWidget } from '../widget/photo_list_body_widget';
 import { PhotoListFooterWidget } from '../widget/photo_list_footer_widget';
 import { PhotoListHeaderWidget } from '../widget/photo_list_header_widget';
 import { ScrollParentContext } from '../widget/scroll_parent_context';
+import { AppColors } from '../../base/ui/const/colors';
 
 /** The app bar's height in CSS pixels; the scroll thresholds subtract it unscaled. */
 export const HOME_APP_BAR_HEIGHT = 56;
@@ -63,7 +64,7 @@ const RedDot = ({ testId }: { testId: string }) => (
       width: u(8),
       height: u(8),
       borderRadius: u(4),
-      background: '#D73B4A',
+      background: AppColors.red,
     }}
   />
 );
@@ -225,10 +226,10 @@ export function HomePage(): ReactNode {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: '#F7F7F7',
+        background: AppColors.screen,
       }}
     >
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, background: '#F7F7F7' }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, background: AppColors.screen }}>
         <div
           ref={(el) => {
             scrollRef.current = el;
@@ -246,7 +247,7 @@ export function HomePage(): ReactNode {
           }}
         >
           <FrameMemberWidget />
-          <div data-testid="home-photo-area" style={{ background: '#EDEDED', minHeight: '100%' }}>
+          <div data-testid="home-photo-area" style={{ background: AppColors.photoArea, minHeight: '100%' }}>
             <RefreshArea pull={pull} />
             <PhotoListHeaderWidget />
             <ScrollParentContext.Provider value={scrollEl}>
@@ -263,7 +264,10 @@ export function HomePage(): ReactNode {
               top: HOME_APP_BAR_HEIGHT,
             }}
           >
-            <PhotoListHeaderWidget backgroundColor="#EDEDED" testId="photo-list-floating-header" />
+            <PhotoListHeaderWidget
+              backgroundColor={AppColors.photoArea}
+              testId="photo-list-floating-header"
+            />
           </div>
         )}
         {buildAppBar(appBarOpacity)}

@@ -11,6 +11,7 @@ import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model
 import addMember from '../../asset/svg/add_member.svg';
 import { FrameMemberUtil } from '../util/frame_member_util';
 import { FramePreviewWidget } from './frame_preview_widget';
+import { AppColors } from '../../base/ui/const/colors';
 
 const AVATAR = 36;
 const OVERLAP = 8;
@@ -54,7 +55,7 @@ const FrameName = observer(function FrameName() {
         lineHeight: u(26),
         maxWidth: '100%',
         textAlign: 'center',
-        color: '#333333',
+        color: AppColors.title,
         fontSize: BaseConstFontSize.FS_20,
         fontWeight: 500,
         whiteSpace: 'nowrap',
@@ -103,8 +104,8 @@ const AvatarRow = observer(function AvatarRow() {
             boxSizing: 'border-box',
             borderRadius: '50%',
             background: colors[i],
-            border: `${u(1.5)} solid #F7F7F7`,
-            color: '#F7F7F7',
+            border: `${u(1.5)} solid ${AppColors.screen}`,
+            color: AppColors.screen,
             fontSize: BaseConstFontSize.FS_18,
             fontWeight: 500,
             display: 'flex',

@@ -38,6 +38,7 @@ import {
 } from './frame_preview_layout';
 import { u } from '../../base/ui/const/size';
 import { ErrorIcon, fillCentred, NetworkImage } from './network_image';
+import { AppColors } from '../../base/ui/const/colors';
 
 export interface FramePreviewWidgetProps {
   /** Drawn size in design units. */
@@ -185,7 +186,7 @@ function ValueText({
   newLine: boolean;
 }) {
   return (
-    <span style={{ color: '#FFFFFF', textAlign: 'center', lineHeight: 1.1, whiteSpace: 'nowrap' }}>
+    <span style={{ color: AppColors.white, textAlign: 'center', lineHeight: 1.1, whiteSpace: 'nowrap' }}>
       <span style={{ fontWeight: 700, fontSize: u(valueSize) }}>{Math.round(value).toFixed(0)}</span>
       {newLine && <br />}
       <span style={{ fontWeight: 500, fontSize: u(unitSize), opacity: 0.6 }}>{unit}</span>
@@ -230,7 +231,7 @@ const SideBar = observer(function SideBar({ s, layout, isDetail }: ModuleProps) 
     <div
       data-testid="frame-preview-sidebar"
       style={{
-        background: '#1D1E30',
+        background: AppColors.airBar,
         borderRadius: u(pxH(16)),
         margin: `${u(m.top)} ${u(m.right)} ${u(m.bottom)} ${u(m.left)}`,
         boxSizing: 'border-box',
@@ -363,7 +364,7 @@ const PhotoArea = observer(function PhotoArea({ s, layout, isDetail }: ModulePro
                 <img src={videoCamera} alt="" style={{ width: u(iconSize), height: u(iconSize) }} />
                 <div style={{ width: u(1) }} />
                 {isDetail && (
-                  <span style={{ color: '#FFFFFF', fontWeight: 500, fontSize: u(layout.pxH(60)) }}>
+                  <span style={{ color: AppColors.white, fontWeight: 500, fontSize: u(layout.pxH(60)) }}>
                     {durationText(photo._duration)}
                   </span>
                 )}
@@ -406,7 +407,7 @@ const AirModule = observer(function AirModule({
     ...extra,
   });
   const value = (v: number, unit: string) => (
-    <span style={{ color: '#FFFFFF', whiteSpace: 'nowrap' }}>
+    <span style={{ color: AppColors.white, whiteSpace: 'nowrap' }}>
       <span style={{ fontWeight: 700, fontSize: u(10 * k) }}>{Math.round(v).toFixed(0)}</span>
       <span style={{ fontWeight: 500, fontSize: u(8 * k), opacity: 0.6 }}>{unit}</span>
     </span>

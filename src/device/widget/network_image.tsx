@@ -2,6 +2,7 @@
 // own cache keeps images that were loaded once.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import errorIcon from '../../asset/svg/error_icon.svg';
+import { AppColors } from '../../base/ui/const/colors';
 
 const spinStyle: CSSProperties = {};
 // One keyframe rule for every spinner of these screens.
@@ -22,7 +23,7 @@ export function Spinner({ size = 20 }: { size?: number }): ReactNode {
         height: size,
         borderRadius: '50%',
         border: '2px solid rgba(153,153,153,0.35)',
-        borderTopColor: '#999999',
+        borderTopColor: AppColors.grey,
         animation: 'lumevo-spin 0.8s linear infinite',
       }}
     />

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../base/multi_languages/multi_languages';
 import { u } from '../../base/ui/const/size';
+import { AppColors } from '../../base/ui/const/colors';
 
 export function PhotoListBodyEmptyWidget(): ReactNode {
   return (
@@ -18,11 +19,11 @@ export function PhotoListBodyEmptyWidget(): ReactNode {
         fontWeight: 500,
       }}
     >
-      <div style={{ fontSize: u(20), color: '#333333' }}>{tr('photoEmptyTip1')}</div>
+      <div style={{ fontSize: u(20), color: AppColors.title }}>{tr('photoEmptyTip1')}</div>
       <div style={{ height: u(16) }} />
-      <div style={{ fontSize: u(20), color: '#8A69D4' }}>{tr('photoEmptyTip2')}</div>
+      <div style={{ fontSize: u(20), color: AppColors.accent }}>{tr('photoEmptyTip2')}</div>
       <div style={{ height: u(24) }} />
-      <div style={{ fontSize: u(16), color: '#999999' }}>{tr('photoEmptyTip3')}</div>
+      <div style={{ fontSize: u(16), color: AppColors.grey }}>{tr('photoEmptyTip3')}</div>
     </div>
   );
 }

@@ -19,6 +19,7 @@ import videoCamera from '../../asset/svg/video_camera.svg';
 import { durationText, objectPosition, stillAlignment, thumbnailCovers } from './frame_preview_layout';
 import { ErrorIcon, fillCentred, NetworkImage } from './network_image';
 import { ScrollParentContext } from './scroll_parent_context';
+import { AppColors } from '../../base/ui/const/colors';
 
 const gridStyle: CSSProperties = {
   display: 'grid',
@@ -70,7 +71,7 @@ function Badge({ photo }: { photo: PhotoViewModel }) {
           <div style={{ width: u(4) }} />
           <span
             data-testid="photo-cell-duration"
-            style={{ color: '#FFFFFF', fontSize: u(12), fontWeight: 500 }}
+            style={{ color: AppColors.white, fontSize: u(12), fontWeight: 500 }}
           >
             {durationText(photo._duration)}
           </span>
@@ -116,7 +117,12 @@ export const PhotoCell = observer(function PhotoCell({
       data-kind={moving ? (photo._typeInt === 2 ? 'video' : 'live') : 'still'}
       data-selected={selected ? 'true' : 'false'}
       data-hidden={photo.hidden ? 'true' : 'false'}
-      style={{ position: 'relative', aspectRatio: `${w} / ${h}`, overflow: 'hidden', background: '#E3E3E3' }}
+      style={{
+        position: 'relative',
+        aspectRatio: `${w} / ${h}`,
+        overflow: 'hidden',
+        background: AppColors.placeholder,
+      }}
     >
       {!moving ? (
         <NetworkImage

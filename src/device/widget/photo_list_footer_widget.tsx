@@ -19,9 +19,7 @@ import photoRemove from '../../asset/svg/photo_remove.svg';
 import photoRemoveForbid from '../../asset/svg/photo_remove_forbid.svg';
 import photoShow from '../../asset/svg/photo_show.svg';
 import photoShowForbid from '../../asset/svg/photo_show_forbid.svg';
-
-const PURPLE = '#8A69D4';
-const RED = '#D73B4A';
+import { AppColors } from '../../base/ui/const/colors';
 
 /**
  * The add sequence: permission, picker, the 15-second rule, upload, then a fetch so the grid shows
@@ -55,21 +53,21 @@ const BAR: Record<BarAction, { label: string; icon: string; forbid: string; cont
       icon: photoHide,
       forbid: photoHideForbid,
       content: 'hidePhotosContent',
-      fill: PURPLE,
+      fill: AppColors.accent,
     },
     show: {
       label: 'showPhotos',
       icon: photoShow,
       forbid: photoShowForbid,
       content: 'showPhotosContent',
-      fill: PURPLE,
+      fill: AppColors.accent,
     },
     remove: {
       label: 'removePhotos',
       icon: photoRemove,
       forbid: photoRemoveForbid,
       content: 'removePhotosContent',
-      fill: RED,
+      fill: AppColors.red,
     },
   };
 
@@ -86,8 +84,8 @@ function confirmThen(action: BarAction) {
       title={tr('areYouSure')}
       content={tr(BAR[action].content)}
       cancelText={tr('cancel')}
-      cancelTextColor={PURPLE}
-      cancelBorderColor={PURPLE}
+      cancelTextColor={AppColors.accent}
+      cancelBorderColor={AppColors.accent}
       confirmText={tr('confirm')}
       confirmBackgroundColor={BAR[action].fill}
       close={() => close()}
@@ -105,7 +103,7 @@ const OperatingBar = observer(function OperatingBar(): ReactNode {
       style={{
         height: u(46),
         padding: `0 ${u(20)}`,
-        background: '#E3E3E3',
+        background: AppColors.selectBar,
         display: 'flex',
         justifyContent: 'space-between',
         alignItems: 'center',
@@ -127,7 +125,9 @@ const OperatingBar = observer(function OperatingBar(): ReactNode {
           }}
         >
           <img src={enabled ? BAR[a].icon : BAR[a].forbid} alt="" style={{ width: u(22), height: u(22) }} />
-          <span style={{ fontSize: u(14), color: enabled ? '#333333' : '#999999' }}>{tr(BAR[a].label)}</span>
+          <span style={{ fontSize: u(14), color: enabled ? AppColors.title : AppColors.grey }}>
+            {tr(BAR[a].label)}
+          </span>
         </div>
       ))}
     </div>
@@ -146,8 +146,8 @@ function AddButton({ isMounted }: { isMounted: () => boolean }): ReactNode {
           height: '100%',
           border: 'none',
           borderRadius: u(8),
-          background: PURPLE,
-          color: '#FFFFFF',
+          background: AppColors.accent,
+          color: AppColors.white,
           fontWeight: 500,
           display: 'flex',
           flexDirection: 'column',
@@ -173,7 +173,7 @@ export const PhotoListFooterWidget = observer(function PhotoListFooterWidget(): 
     };
   }, []);
   const selecting = vm.isOperatingPhotos;
-  const strip = selecting ? '#E3E3E3' : '#EDEDED';
+  const strip = selecting ? AppColors.selectBar : AppColors.photoArea;
   return (
     <div data-testid="photo-list-footer" style={{ flex: 'none' }}>
       <div style={{ height: u(12), background: strip }} />

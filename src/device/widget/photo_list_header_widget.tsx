@@ -10,8 +10,7 @@ import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model
 import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
 import claimCodeShare from '../../asset/svg/claim_code_share.svg';
 import naviArrow from '../../asset/svg/navi_arrow.svg';
-
-const PURPLE = '#8A69D4';
+import { AppColors } from '../../base/ui/const/colors';
 
 function GiftBanner(): ReactNode {
   return (
@@ -22,7 +21,7 @@ function GiftBanner(): ReactNode {
       style={{
         height: u(69),
         borderRadius: u(8),
-        background: '#FDFDFD',
+        background: AppColors.banner,
         display: 'flex',
         alignItems: 'center',
         padding: `0 ${u(12)}`,
@@ -32,8 +31,10 @@ function GiftBanner(): ReactNode {
     >
       <img src={claimCodeShare} alt="" style={{ width: u(44), height: u(44) }} />
       <div style={{ flex: 1, marginLeft: u(12), minWidth: 0 }}>
-        <div style={{ fontSize: u(16), fontWeight: 500, color: '#333333' }}>{tr('claimCodeShareTitle')}</div>
-        <div style={{ fontSize: u(12), color: '#999999', marginTop: u(2) }}>
+        <div style={{ fontSize: u(16), fontWeight: 500, color: AppColors.title }}>
+          {tr('claimCodeShareTitle')}
+        </div>
+        <div style={{ fontSize: u(12), color: AppColors.grey, marginTop: u(2) }}>
           {tr('claimCodeShareContent')}
         </div>
       </div>
@@ -75,22 +76,28 @@ export const PhotoListHeaderWidget = observer(function PhotoListHeaderWidget({
 
   const left =
     count === 0
-      ? text(tr('photoCountNo'), '#999999', 'left', undefined, 'photo-list-left')
+      ? text(tr('photoCountNo'), AppColors.grey, 'left', undefined, 'photo-list-left')
       : selecting
-        ? text(tr('cancel'), PURPLE, 'left', () => vm.exitSelectMode(), 'photo-list-left')
-        : text(tr('photoCount', count), '#333333', 'left', undefined, 'photo-list-left');
+        ? text(tr('cancel'), AppColors.accent, 'left', () => vm.exitSelectMode(), 'photo-list-left')
+        : text(tr('photoCount', count), AppColors.title, 'left', undefined, 'photo-list-left');
   const right =
     count === 0
       ? text(tr('photoSelectCountNo'), 'rgba(138,105,212,0.4)', 'right', undefined, 'photo-list-right')
       : selecting
         ? text(
             tr('photoSelectCount', vm.selectedPhotoViewModelList.length),
-            '#333333',
+            AppColors.title,
             'right',
             undefined,
             'photo-list-right',
           )
-        : text(tr('photoSelectCountNo'), PURPLE, 'right', () => vm.enterSelectMode(), 'photo-list-right');
+        : text(
+            tr('photoSelectCountNo'),
+            AppColors.accent,
+            'right',
+            () => vm.enterSelectMode(),
+            'photo-list-right',
+          );
 
   return (
     <div

@@ -20,6 +20,18 @@ import type { UpdateFrameType } from '../model/update_frame_type';
 import { applyUpdateFrameValue, buildUpdateFrameBody, type UpdateFrameValue } from './frame_list_update';
 import { FrameViewModel } from './frame_view_model';
 
+export const FramePaths = {
+  listFrame: '/lumevoManagement/frame/listFrame',
+  getFrame: '/lumevoManagement/frame/getFrame',
+  createFrame: '/lumevoManagement/frame/createFrame',
+  updateFrame: '/lumevoManagement/frame/updateFrame',
+  activeFrame: '/lumevoManagement/frame/activeFrame',
+  updateLanguage: '/lumevoManagement/frame/updateLanguage',
+  updateTemperatureUnit: '/lumevoManagement/frame/updateTemperatureUnit',
+  updateHighCO2LevelWarning: '/lumevoManagement/frame/updateHighCO2LevelWarning',
+  detailControl: '/lumevoManagement/device/detailControl',
+} as const;
+
 const defaultFrameSettings = {
   carouselDuration: 600,
   background: 0,
@@ -88,7 +100,7 @@ export class FrameListViewModel {
   /** Never reports: every failure reads as an empty list. */
   async fetchFrameList(): Promise<void> {
     try {
-      const reply = await backendPost('/lumevoManagement/frame/listFrame', undefined);
+      const reply = await backendPost(FramePaths.listFrame, undefined);
       const data = replyData(reply);
       if (!isReplyOk(reply) || !Array.isArray(data) || data.length === 0) {
         this._replaceList([]);
@@ -126,7 +138,7 @@ export class FrameListViewModel {
     LoadingUtil.show(tr('loading'));
     try {
       const frame = this.selectedFrameViewModel;
-      const reply = await backendPost('/lumevoManagement/frame/getFrame', { code: frame.code });
+      const reply = await backendPost(FramePaths.getFrame, { code: frame.code });
       const data = replyData(reply);
       if (isReplyOk(reply) && isJsonMap(data) && Object.keys(data).length > 0) {
         const fresh = new FrameViewModel(FrameModel.fromJson(data));
@@ -147,7 +159,7 @@ export class FrameListViewModel {
     const name = frameCode.startsWith(giftFramePrefix) ? 'Gift Frame' : 'Lumevo Frame';
     const extension = FrameUtil.encodedExtension(false, wifiName, '');
     try {
-      const reply = await backendPost('/lumevoManagement/frame/createFrame', {
+      const reply = await backendPost(FramePaths.createFrame, {
         frameCode,
         name,
         ...defaultFrameSettings,
@@ -170,7 +182,7 @@ export class FrameListViewModel {
   /** The follow-up of a creation: its reply is not examined and nothing is relayed. */
   private async _updateFrame(frameCode: string, wifiName: string): Promise<void> {
     try {
-      await backendPost('/lumevoManagement/frame/updateFrame', {
+      await backendPost(FramePaths.updateFrame, {
         ...defaultFrameSettings,
         name: frameCode.startsWith(giftFramePrefix) ? 'Gift Frame' : 'Lumevo Frame',
         code: frameCode,
@@ -185,7 +197,7 @@ export class FrameListViewModel {
   /** Binds the claimed gift to the real frame; a failure rolls the real frame back and returns false. */
   async activeFrame(teamCode: string, claimCode: string): Promise<boolean> {
     try {
-      const reply = await backendPost('/lumevoManagement/frame/activeFrame', { teamCode, claimCode });
+      const reply = await backendPost(FramePaths.activeFrame, { teamCode, claimCode });
       if (isReplyOk(reply)) {
         this.newFrameCode = teamCode;
         return true;
@@ -225,7 +237,7 @@ export class FrameListViewModel {
     try {
       const frame = this.selectedFrameViewModel;
       const body = buildUpdateFrameBody(frame, type, value);
-      const reply = await backendPost('/lumevoManagement/frame/updateFrame', body);
+      const reply = await backendPost(FramePaths.updateFrame, body);
       if (isReplyOk(reply)) {
         if (showLoading) LoadingUtil.hide();
         applyUpdateFrameValue(frame, type, value);
@@ -240,20 +252,14 @@ export class FrameListViewModel {
   }
 
   async updateLanguage(language: string): Promise<boolean> {
-    return this._updateOne(
-      '/lumevoManagement/frame/updateLanguage',
-      'updateLanguage',
-      'language',
-      language,
-      (f) => {
-        f.language = language;
-      },
-    );
+    return this._updateOne(FramePaths.updateLanguage, 'updateLanguage', 'language', language, (f) => {
+      f.language = language;
+    });
   }
 
   async updateTemperatureUnit(unit: number): Promise<boolean> {
     return this._updateOne(
-      '/lumevoManagement/frame/updateTemperatureUnit',
+      FramePaths.updateTemperatureUnit,
       'updateTemperatureUnit',
       'temperatureUnit',
       unit,
@@ -266,7 +272,7 @@ export class FrameListViewModel {
   /** Switching on first plays the warning sample; when it cannot start, nothing is sent. */
   async updateHighCO2LevelWarning(on: boolean): Promise<boolean> {
     return this._updateOne(
-      '/lumevoManagement/frame/updateHighCO2LevelWarning',
+      FramePaths.updateHighCO2LevelWarning,
       'updateHighCO2LevelWarning',
       'highCO2LevelWarning',
       on,
@@ -351,10 +357,7 @@ export class FrameListViewModel {
   private async _sendDeviceCommand(method: string, params: Record<string, unknown>): Promise<boolean> {
     try {
       const code = this.selectedFrameViewModel.code;
-      const reply = await backendPost(
-        '/lumevoManagement/device/detailControl',
-        buildRelayEnvelope(code, method, params),
-      );
+      const reply = await backendPost(FramePaths.detailControl, buildRelayEnvelope(code, method, params));
       return isReplyOk(reply);
     } catch (e) {
       Log.w(`===>${method} failed`, String(e));

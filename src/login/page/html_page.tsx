@@ -4,6 +4,7 @@ import DOMPurify from 'dompurify';
 import { BaseConstFontSize } from '../../base/ui/const/base_const_font_size';
 import { BaseAppBar } from '../../base/ui/widget/base_app_bar';
 import type { RouteArgs } from '../../base/util/navigator';
+import { AppColors } from '../../base/ui/const/colors';
 
 export function sanitizedHtml(content: unknown): string {
   return DOMPurify.sanitize(typeof content === 'string' ? content : '');
@@ -15,10 +16,10 @@ export function HTMLPage(props: { args: RouteArgs }) {
   return (
     <div
       data-testid="html-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.white }}
     >
       {BaseAppBar.leftRightCustom({
-        backgroundColor: '#FFFFFF',
+        backgroundColor: AppColors.white,
         title,
         fontSize: BaseConstFontSize.FS_18,
       })}
@@ -30,7 +31,7 @@ export function HTMLPage(props: { args: RouteArgs }) {
           padding: 'calc(16 * var(--u))',
           fontSize: 'calc(14 * var(--u))',
           lineHeight: 1.5,
-          color: '#333333',
+          color: AppColors.title,
         }}
         dangerouslySetInnerHTML={{ __html: html }}
       />

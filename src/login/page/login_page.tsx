@@ -12,9 +12,7 @@ import { AgreementLine } from '../widget/agreement_line';
 import { CustomAlert } from '../widget/custom_alert';
 import logo from '../../asset/image/logo.png';
 import { CloseCrossIcon, HelpIcon } from '../widget/login_icons';
-
-const accent = '#8A69D4';
-const counting = '#A6A6A6';
+import { AppColors } from '../../base/ui/const/colors';
 
 /** Registers the page's controller in the route's scope and returns the page. */
 export function buildLoginPage(): ReactNode {
@@ -63,13 +61,13 @@ function hideKeyboard(): void {
 const label: CSSProperties = {
   fontSize: 'calc(14 * var(--u))',
   fontWeight: 500,
-  color: '#333333',
+  color: AppColors.title,
   marginBottom: 'calc(8 * var(--u))',
 };
 
 const note: CSSProperties = {
   fontSize: 'calc(12 * var(--u))',
-  color: '#999999',
+  color: AppColors.grey,
   marginTop: 'calc(6 * var(--u))',
 };
 
@@ -78,7 +76,7 @@ const fieldBox: CSSProperties = {
   alignItems: 'center',
   height: 'calc(48 * var(--u))',
   padding: '0 calc(14 * var(--u))',
-  background: '#FFFFFF',
+  background: AppColors.white,
   borderRadius: 'calc(8 * var(--u))',
 };
 
@@ -90,7 +88,7 @@ const input: CSSProperties = {
   outline: 'none',
   background: 'transparent',
   fontSize: 'calc(15 * var(--u))',
-  color: '#333333',
+  color: AppColors.title,
 };
 
 export const LoginPage = observer(function LoginPage() {
@@ -117,13 +115,13 @@ export const LoginPage = observer(function LoginPage() {
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
-        background: '#F7F7F7',
+        background: AppColors.screen,
         filter: blurred ? 'blur(2px)' : undefined,
         transition: 'filter 200ms',
       }}
     >
       {BaseAppBar.leftRightCustom({
-        backgroundColor: '#F7F7F7',
+        backgroundColor: AppColors.screen,
         title: tr('login'),
         fontSize: BaseConstFontSize.FS_18,
         leading: null,
@@ -187,7 +185,7 @@ export const LoginPage = observer(function LoginPage() {
               padding: '0 0 0 calc(12 * var(--u))',
               fontSize: 'calc(15 * var(--u))',
               fontWeight: 500,
-              color: controller.isCounting ? counting : accent,
+              color: controller.isCounting ? AppColors.countdown : AppColors.accent,
             }}
           >
             {state.sendCodeText}
@@ -208,8 +206,8 @@ export const LoginPage = observer(function LoginPage() {
             marginTop: 'calc(36 * var(--u))',
             border: 'none',
             borderRadius: 'calc(24 * var(--u))',
-            background: accent,
-            color: '#FFFFFF',
+            background: AppColors.accent,
+            color: AppColors.white,
             fontSize: 'calc(16 * var(--u))',
             fontWeight: 500,
             cursor: 'pointer',
@@ -241,13 +239,13 @@ function CodeHelpSheet(props: { onClose: () => void }) {
     <div
       data-testid="login-help-sheet"
       style={{
-        background: '#FFFFFF',
+        background: AppColors.white,
         borderRadius: 'calc(16 * var(--u)) calc(16 * var(--u)) 0 0',
         padding: 'calc(16 * var(--u)) calc(20 * var(--u)) calc(32 * var(--u))',
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', marginBottom: 'calc(16 * var(--u))' }}>
-        <div style={{ flex: 1, fontSize: 'calc(17 * var(--u))', fontWeight: 600, color: '#333333' }}>
+        <div style={{ flex: 1, fontSize: 'calc(17 * var(--u))', fontWeight: 600, color: AppColors.title }}>
           {tr('login')}
         </div>
         <button type="button" data-testid="login-help-close" onClick={props.onClose} style={iconButton}>
@@ -258,7 +256,7 @@ function CodeHelpSheet(props: { onClose: () => void }) {
         style={{
           fontSize: 'calc(14 * var(--u))',
           lineHeight: 1.6,
-          color: '#666666',
+          color: AppColors.content,
           whiteSpace: 'pre-line',
           overflowWrap: 'anywhere',
         }}

@@ -156,7 +156,7 @@ describe('sign-in', () => {
     fill(c, email, '1234');
     await c.loginButtonClick();
     expect(infoToken).toBe('tok-3');
-    expect(post.mock.calls[1]).toEqual(['/userManagement/user/info', {}]);
+    expect(post.mock.calls[1]).toEqual(['/userManagement/user/info', undefined]);
   });
 
   it.each([

@@ -21,6 +21,12 @@ import { FrameUtil } from '../../util/frame_util';
 import { loginErrorKey } from './login_error';
 import { LoginPageState } from './login_page_state';
 
+export const LoginPaths = {
+  sendLoginCode: '/userManagement/user/sendLoginCode',
+  login: '/userManagement/user/login',
+  info: '/userManagement/user/info',
+} as const;
+
 /** The send button is idle while the countdown holds this value. */
 export const countdownIdle = 60;
 
@@ -153,11 +159,7 @@ export class LoginPageController {
     };
     let reply: unknown;
     try {
-      reply = await backendPost(
-        '/userManagement/user/login',
-        { code, recipient: email },
-        { withToken: false },
-      );
+      reply = await backendPost(LoginPaths.login, { code, recipient: email }, { withToken: false });
     } catch (e) {
       Log.w('sign-in: the call failed', String(e));
       return fail('loginToastError');
@@ -171,7 +173,7 @@ export class LoginPageController {
     try {
       // The info call carries the new token in its header, so it is stored first; a failure clears it.
       await UserInfoManager.setToken(token);
-      const info = await backendPost('/userManagement/user/info', {});
+      const info = await backendPost(LoginPaths.info, undefined);
       if (!isReplyOk(info)) return fail('loginToastError');
       await UserInfoManager.setUserInfo(UserInfoModel.fromJson(replyData(info)));
       await SharedPreferencesUtil.set(SpKeys.lastUserName, email);
@@ -188,7 +190,7 @@ export class LoginPageController {
   private async _sendCode(): Promise<boolean> {
     try {
       const reply = await backendPost(
-        '/userManagement/user/sendLoginCode',
+        LoginPaths.sendLoginCode,
         {
           source: 5,
           type: 0,

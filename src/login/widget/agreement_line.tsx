@@ -5,8 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../../base/multi_languages/multi_languages';
 import type { LoginPageState } from '../view_model/login_page_state';
 import { CustomCheckbox } from '../../base/ui/widget/custom_checkbox';
-
-const accent = '#8A69D4';
+import { AppColors } from '../../base/ui/const/colors';
 
 export const AgreementLine = observer(function AgreementLine(props: {
   state: LoginPageState;
@@ -45,7 +44,7 @@ export const AgreementLine = observer(function AgreementLine(props: {
         style={{
           fontSize: 'calc(12 * var(--u))',
           lineHeight: 1.5,
-          color: '#666666',
+          color: AppColors.content,
           whiteSpace: 'pre-wrap',
           flex: 1,
         }}
@@ -53,7 +52,7 @@ export const AgreementLine = observer(function AgreementLine(props: {
         {tr('loginText1')}
         <span
           data-testid={`${prefix}-agreement-link`}
-          style={{ color: accent }}
+          style={{ color: AppColors.accent }}
           onClick={link(props.onAgreement)}
         >
           {tr('loginText2')}
@@ -61,7 +60,7 @@ export const AgreementLine = observer(function AgreementLine(props: {
         {tr('loginText3')}
         <span
           data-testid={`${prefix}-privacy-link`}
-          style={{ color: accent }}
+          style={{ color: AppColors.accent }}
           onClick={link(props.onPrivacy)}
         >
           {tr('loginText4')}

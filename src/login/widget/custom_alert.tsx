@@ -1,8 +1,7 @@
 // The two-button alert that asks for the agreement. A tap outside does not close it.
 import type { ReactNode } from 'react';
 import { DialogUtil } from '../../base/util/dialog_util';
-
-const accent = '#8A69D4';
+import { AppColors } from '../../base/ui/const/colors';
 
 const buttonBase = {
   flex: 1,
@@ -48,7 +47,7 @@ function CustomAlertView(props: {
         boxSizing: 'border-box',
         width: 'calc(311 * var(--u))',
         padding: 'calc(20 * var(--u))',
-        background: '#FFFFFF',
+        background: AppColors.white,
         borderRadius: 'calc(16 * var(--u))',
         display: 'flex',
         flexDirection: 'column',
@@ -59,7 +58,7 @@ function CustomAlertView(props: {
         style={{
           fontSize: 'calc(18 * var(--u))',
           fontWeight: 700,
-          color: '#333333',
+          color: AppColors.title,
           textAlign: 'center',
           whiteSpace: 'pre-line',
         }}
@@ -72,7 +71,12 @@ function CustomAlertView(props: {
           type="button"
           data-testid="custom-alert-cancel"
           onClick={props.onCancel}
-          style={{ ...buttonBase, background: '#FFFFFF', color: '#999999', border: '1px solid #D9D9D9' }}
+          style={{
+            ...buttonBase,
+            background: AppColors.white,
+            color: AppColors.grey,
+            border: `1px solid ${AppColors.cancelBorder}`,
+          }}
         >
           {props.cancelText}
         </button>
@@ -80,7 +84,7 @@ function CustomAlertView(props: {
           type="button"
           data-testid="custom-alert-confirm"
           onClick={props.onConfirm}
-          style={{ ...buttonBase, background: accent, color: '#FFFFFF', border: 'none' }}
+          style={{ ...buttonBase, background: AppColors.accent, color: AppColors.white, border: 'none' }}
         >
           {props.confirmText}
         </button>

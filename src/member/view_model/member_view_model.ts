@@ -1,14 +1,15 @@
 // Display values of one member or invitation. Never registered in the container.
 import type { MemberModel } from '../model/member_model';
+import { AppColors } from '../../base/ui/const/colors';
 
 /** Avatar colours by the avatar letter, as CSS colours. */
 export const AvatarColors = {
-  digit: '#6894FA',
-  aToG: '#48DE86',
-  hToN: '#FFBF2A',
-  oToT: '#F6713D',
-  uToZ: '#FF5254',
-  other: '#8A69D4',
+  digit: AppColors.avatarDigit,
+  aToG: AppColors.avatarAToG,
+  hToN: AppColors.avatarHToN,
+  oToT: AppColors.avatarOToT,
+  uToZ: AppColors.avatarUToZ,
+  other: AppColors.accent,
 } as const;
 
 function firstChar(text: string): string {

@@ -25,6 +25,7 @@ export const PhotoPaths = {
   batchDeletePhoto: '/lumevoManagement/photo/batchDeletePhoto',
   batchUpdatePhotoHidden: '/lumevoManagement/photo/batchUpdatePhotoHidden',
   batchUpdatePhotoFill: '/lumevoManagement/photo/batchUpdatePhotoFill',
+  batchAddPhoto: '/lumevoManagement/photo/batchAddPhoto',
 } as const;
 
 export interface BatchDeleteOptions {

@@ -15,6 +15,7 @@ import type { GalleryAsset } from '../../platform/picker/gallery_asset';
 import { TencentcloudCos } from '../../tencentcloud_cos/tencentcloud_cos';
 import { ConnectionGuard } from '../../ws/connection_guard';
 import { PhotoViewModel } from './photo_view_model';
+import { PhotoPaths } from './photo_list_view_model';
 import { registrationEntry, UPLOAD_TIME_LIMIT_MS, type RegistrationEntry } from './photo_upload_choices';
 
 export const UPLOAD_IMAGE_ERROR = 'Upload Image Error';
@@ -96,7 +97,7 @@ export class PhotoUpload {
   /** Registers the entries with the frame `teamCode` (default: the selected one); throws on a failed reply. */
   static async _batchAddPhoto(entries: RegistrationEntry[], teamCode?: string): Promise<void> {
     const code = teamCode ?? selectedFrame()?.code ?? '';
-    const reply = await backendPost('/lumevoManagement/photo/batchAddPhoto', {
+    const reply = await backendPost(PhotoPaths.batchAddPhoto, {
       teamCode: code,
       photoDtoList: entries,
       webSocketJson: buildRelayEnvelope(code, 'batchAddPhoto', { photoDtoList: entries }),

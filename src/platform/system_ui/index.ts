@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorSystemUi } from './capacitor';
 import { WebSystemUi } from './web';
+import { AppColors } from '../../base/ui/const/colors';
 
 export interface SystemBarStyle {
   /** #RRGGBB */
@@ -30,8 +31,8 @@ export interface SystemUi {
 
 /** The bars of every screen: light, with dark icons, on the screens' grey. */
 export const appSystemBarStyle: SystemBarStyle = {
-  statusBarColor: '#F7F7F7',
-  navigationBarColor: '#F7F7F7',
+  statusBarColor: AppColors.screen,
+  navigationBarColor: AppColors.screen,
   darkIcons: true,
 };
 

@@ -7,6 +7,7 @@ import { ConstNumber } from '../../const/const_number';
 import { TabViewModel } from '../view_model/tab_view_model';
 import { showForceUpdateDialog } from '../widget/force_update_dialog';
 import { HomeTabBody, DrawerBody } from './tab_bodies';
+import { AppColors } from '../../base/ui/const/colors';
 
 /** Registers the screen's controller in the route's scope and returns the page. */
 export function buildTabPage(): ReactNode {
@@ -24,7 +25,7 @@ export const TabPage = observer(function TabPage() {
         data-testid="tab-page"
         data-version-checked={vm.versionChecked}
         data-has-new-version={vm.hasNewVersion}
-        style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#F7F7F7' }}
+        style={{ position: 'relative', height: '100%', overflow: 'hidden', background: AppColors.screen }}
       >
         <div
           style={{
@@ -58,7 +59,7 @@ export const TabPage = observer(function TabPage() {
             bottom: 0,
             left: 0,
             width: ConstNumber.drawerWidth,
-            background: '#F7F7F7',
+            background: AppColors.screen,
             transform: open ? 'translateX(0)' : 'translateX(-100%)',
             transition: 'transform 250ms ease-out',
           }}

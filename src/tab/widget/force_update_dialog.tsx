@@ -4,6 +4,7 @@ import { tr } from '../../base/multi_languages/multi_languages';
 import { CommonDialogWidget } from '../../base/ui/widget/common_dialog_widget';
 import { DialogUtil } from '../../base/util/dialog_util';
 import type { TabViewModel } from '../view_model/tab_view_model';
+import { AppColors } from '../../base/ui/const/colors';
 
 export function showForceUpdateDialog(vm: TabViewModel): void {
   void DialogUtil.showCustomDialog((close) => (
@@ -11,7 +12,7 @@ export function showForceUpdateDialog(vm: TabViewModel): void {
       title={tr('appVersion')}
       content={vm.getUpdateDialogContent()}
       confirmText={tr('update')}
-      confirmBackgroundColor="#8A69D4"
+      confirmBackgroundColor={AppColors.accent}
       confirmClosesDialog={false}
       onConfirm={() => void vm.openDownloadPage()}
       close={() => close()}

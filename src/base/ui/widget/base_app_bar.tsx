@@ -82,7 +82,7 @@ function MainCustom(props: MainProps) {
 }
 
 export const BaseAppBar = {
-  /** A text title in #333333 at weight 500. Pass leading null for no back arrow. */
+  /** A text title in the title colour at weight 500. Pass leading null for no back arrow. */
   leftRightCustom(props: LeftRightProps): ReactNode {
     return <LeftRightCustom {...props} />;
   },

@@ -2,6 +2,7 @@
 import type { CSSProperties } from 'react';
 import { DialogUtil } from '../../util/dialog_util';
 import { u } from '../const/size';
+import { AppColors } from '../const/colors';
 
 export interface CommonDialogWidgetProps {
   title?: string;
@@ -46,7 +47,7 @@ export function CommonDialogWidget(p: CommonDialogWidgetProps) {
           style={{
             fontSize: p.titleFontSize ?? 16,
             fontWeight: p.titleFontWeight ?? 700,
-            color: p.titleColor ?? '#8A69D4',
+            color: p.titleColor ?? AppColors.accent,
             textAlign: p.titleAlignment ?? 'left',
           }}
         >
@@ -59,7 +60,7 @@ export function CommonDialogWidget(p: CommonDialogWidgetProps) {
           style={{
             fontSize: p.contentFontSize ?? 14,
             fontWeight: p.contentFontWeight ?? 400,
-            color: p.contentColor ?? '#666666',
+            color: p.contentColor ?? AppColors.content,
             textAlign: p.contentAlignment ?? 'left',
           }}
         >
@@ -76,9 +77,9 @@ export function CommonDialogWidget(p: CommonDialogWidgetProps) {
               style={{
                 fontSize: p.cancelFontSize ?? 16,
                 fontWeight: p.cancelFontWeight ?? 400,
-                color: p.cancelTextColor ?? '#999999',
-                border: `${u(1)} solid ${p.cancelBorderColor ?? '#999999'}`,
-                background: '#FFFFFF',
+                color: p.cancelTextColor ?? AppColors.grey,
+                border: `${u(1)} solid ${p.cancelBorderColor ?? AppColors.grey}`,
+                background: AppColors.white,
               }}
               onClick={() => close()}
             >
@@ -93,8 +94,8 @@ export function CommonDialogWidget(p: CommonDialogWidgetProps) {
               style={{
                 fontSize: p.confirmFontSize ?? 16,
                 fontWeight: p.confirmFontWeight ?? 400,
-                color: p.confirmTextColor ?? '#FFFFFF',
-                background: p.confirmBackgroundColor ?? '#8A69D4',
+                color: p.confirmTextColor ?? AppColors.white,
+                background: p.confirmBackgroundColor ?? AppColors.accent,
                 border: 'none',
               }}
               onClick={() => {

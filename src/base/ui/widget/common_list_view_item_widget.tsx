@@ -2,6 +2,7 @@
 // and trailing part, and a divider under it. Corners are curved at the top of the first row and the
 // bottom of the last.
 import type { CSSProperties, ReactNode } from 'react';
+import { AppColors } from '../const/colors';
 
 export interface CommonListViewItemWidgetProps {
   onTap?: () => void;
@@ -42,7 +43,7 @@ export function CommonListViewItemWidget(p: CommonListViewItemWidgetProps) {
       role="button"
       tabIndex={0}
       style={{
-        backgroundColor: p.backgroundColor ?? '#FFFFFF',
+        backgroundColor: p.backgroundColor ?? AppColors.white,
         borderRadius: `${top} ${top} ${bottom} ${bottom}`,
       }}
       onClick={() => p.onTap?.()}
@@ -56,7 +57,7 @@ export function CommonListViewItemWidget(p: CommonListViewItemWidgetProps) {
         ) : null}
         <span
           className="list-item-title"
-          style={{ fontSize: p.titleFontSize, color: p.titleColor ?? '#333333' }}
+          style={{ fontSize: p.titleFontSize, color: p.titleColor ?? AppColors.title }}
         >
           {p.title}
         </span>
@@ -66,7 +67,7 @@ export function CommonListViewItemWidget(p: CommonListViewItemWidgetProps) {
             <span
               className="list-item-value"
               data-testid="list-item-value"
-              style={{ fontSize: p.valueFontSize, color: p.valueColor ?? '#999999' }}
+              style={{ fontSize: p.valueFontSize, color: p.valueColor ?? AppColors.grey }}
             >
               {value}
             </span>
@@ -80,7 +81,7 @@ export function CommonListViewItemWidget(p: CommonListViewItemWidgetProps) {
         ) : null}
       </div>
       {p.showDivider ? (
-        <div className="list-item-divider" style={{ backgroundColor: p.dividerColor ?? '#EEEEEE' }} />
+        <div className="list-item-divider" style={{ backgroundColor: p.dividerColor ?? AppColors.divider }} />
       ) : null}
     </div>
   );

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { BaseConstFontSize } from '../const/base_const_font_size';
 import { u } from '../const/size';
+import { AppColors } from '../const/colors';
 
 export interface CustomTapButtonProps {
   onTap?: () => void;
@@ -92,7 +93,7 @@ export function CustomTapButton(p: CustomTapButtonProps) {
         background: gradientCss(pressed ? p.pressedGradient : p.normalGradient),
         border: `1px solid ${(pressed ? p.pressedBorderColor : p.normalBorderColor) ?? 'transparent'}`,
         padding,
-        color: p.textColor ?? '#FFFFFF',
+        color: p.textColor ?? AppColors.white,
         fontWeight: 500,
         fontSize: BaseConstFontSize.FS_16,
         ...p.style,

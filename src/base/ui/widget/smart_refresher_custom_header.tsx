@@ -3,6 +3,7 @@
 import doneIcon from '../../../asset/svg/refresh_done.svg';
 import failedIcon from '../../../asset/svg/refresh_failed.svg';
 import { u } from '../const/size';
+import { AppColors } from '../const/colors';
 
 export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
 
@@ -25,7 +26,7 @@ export function SmartRefresherCustomHeader(p: {
           <>
             <img src={p.status === 'completed' ? doneIcon : failedIcon} width={24} height={24} alt="" />
             <span style={{ width: 8 }} />
-            <span style={{ color: '#646665' }}>{text}</span>
+            <span style={{ color: AppColors.refreshText }}>{text}</span>
           </>
         )}
       </div>

@@ -8,7 +8,7 @@ import { Log } from '../../../base/util/log';
 import { NavigatorUtil } from '../../../base/util/navigator';
 import { ToastUtil } from '../../../base/util/toast';
 import { buildRelayEnvelope } from '../../../frame/model/relay_envelope';
-import { FrameListViewModel } from '../../../frame/view_model/frame_list_view_model';
+import { FrameListViewModel, FramePaths } from '../../../frame/view_model/frame_list_view_model';
 import { PeripheralViewModel } from '../../../peripheral_view_model';
 
 export const CHANGE_WIFI_ROUTE = '/changeWifiPage';
@@ -59,10 +59,7 @@ export class ChangeWifiViewModel {
   private async _send(method: string): Promise<boolean> {
     try {
       const code = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel?.code ?? '';
-      const reply = await backendPost(
-        '/lumevoManagement/device/detailControl',
-        buildRelayEnvelope(code, method, {}),
-      );
+      const reply = await backendPost(FramePaths.detailControl, buildRelayEnvelope(code, method, {}));
       if (isReplyOk(reply)) return true;
     } catch (e) {
       Log.w(`===> ${method} failed`, String(e));

@@ -156,7 +156,7 @@ function SettingRow(p: {
       }
       trailingSpacing={u(8)}
       showDivider={p.isLast !== true}
-      dividerColor="#F0F0F0"
+      dividerColor={AppColors.settingDivider}
     />
   );
 }
@@ -279,7 +279,7 @@ const RenameDialog = observer(function RenameDialog(p: {
         }}
         style={{
           height: u(44),
-          border: '1px solid #E3E3E3',
+          border: `1px solid ${AppColors.fieldBorder}`,
           borderRadius: u(8),
           padding: `0 ${u(12)}`,
           fontSize: 16,
@@ -295,7 +295,7 @@ const RenameDialog = observer(function RenameDialog(p: {
           onTap={p.onCancel}
           cornerRadius={u(18)}
           normalGradient={[AppColors.white, AppColors.white]}
-          pressedGradient={['#F3EFFB', '#F3EFFB']}
+          pressedGradient={[AppColors.accentPale, AppColors.accentPale]}
           normalBorderColor={AppColors.accent}
           pressedBorderColor={AppColors.accent}
           textColor={AppColors.accent}
@@ -307,9 +307,9 @@ const RenameDialog = observer(function RenameDialog(p: {
           onTap={p.onConfirm}
           cornerRadius={u(18)}
           normalGradient={[AppColors.accent, AppColors.accent]}
-          pressedGradient={['#7457BD', '#7457BD']}
+          pressedGradient={[AppColors.accentPressed, AppColors.accentPressed]}
           normalBorderColor={AppColors.accent}
-          pressedBorderColor="#7457BD"
+          pressedBorderColor={AppColors.accentPressed}
           textColor={AppColors.white}
           padding={`${u(7)} ${u(20)}`}
         />
