@@ -33,7 +33,12 @@ export default defineConfig({
             VITE_CRASH_APP_ID: '0123456789',
             VITE_CO2_SOUND_URL: `${itBase}/static/co2_warning.wav`,
           },
-          include: ['src/**/*.test.ts', 'local-backend/src/**/*.test.ts', 'tests/integration/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'local-backend/src/**/*.test.ts',
+            'tests/integration/**/*.test.ts',
+            'tests/android/**/*.test.ts',
+          ],
         },
       },
       {
