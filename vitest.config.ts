@@ -26,6 +26,7 @@ export default defineConfig({
             VITE_UPDATE_SERVICE_URL: `${itBase}/update-service`,
             VITE_FEEDBACK_URL: `${itBase}/update-service/v1/feedbacks`,
             VITE_COS_DOMAIN: itCos,
+            VITE_COS_PROTOCOL: 'http:',
             VITE_COS_SECRET_ID: 'AKIDunittestsecretid',
             VITE_COS_SECRET_KEY: 'unittestsecretkey',
             VITE_BLE_TUNNEL_URL: `ws://127.0.0.1:${itPort}/__ble`,

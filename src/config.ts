@@ -24,7 +24,8 @@ export const Config = {
   cosSecretKey: read('VITE_COS_SECRET_KEY'),
   /** Host (and port) the object-storage client sends to; empty means the real service. */
   cosDomain: read('VITE_COS_DOMAIN'),
-  cosProtocol: read('VITE_COS_PROTOCOL', 'http:'),
+  /** "https:" unless the development settings ask for "http:" to reach their own store. */
+  cosProtocol: read('VITE_COS_PROTOCOL', 'https:'),
   /** Crash reports. */
   crashAppId: read('VITE_CRASH_APP_ID'),
   crashReportUrl: read('VITE_CRASH_REPORT_URL'),

@@ -21,10 +21,11 @@
  *   POST /__dev/update-service/app         {"version", "type"} or {"none": true}
  *   POST /__dev/update-service/firmware    {"channel": "release"|"beta", "version", "type", "md5"?, "url"?}
  *                                          or {"channel", "none": true}
- *   POST /__dev/fault                      {"path", "kind": "fail"|"status"|"hang"|"notJson", "code"?, "msg"?,
+ *   POST /__dev/fault                      {"path", "kind": "fail"|"status"|"hang"|"notJson"|"dropReply", "code"?, "msg"?,
  *                                          "status"?: 204|500, "times"?: 1, "email"?}: the next call(s) of the path
  *                                          fail; with "email" only that user's calls (by token, or by "recipient"
- *                                          for the sign-in calls), so parallel tests keep out of each other's way
+ *                                          for the sign-in calls), so parallel tests keep out of each other's way;
+ *                                          "dropReply" carries the call out and then closes the connection unanswered
  *   POST /__dev/fault/clear                {"path"?}
  *   GET  /__dev/mark                       {"mark": n}: the log position now
  *   GET  /__dev/requests?path=&since=      {"requests": [{seq, time, method, path, query, headers, body}], "mark"}
@@ -52,7 +53,7 @@ import { isObject } from './reply.js';
 import { FRAME_CODE, GIFT_CODE, MEMBER_ROLE, OWNER_ROLE, type UserRecord } from './store.js';
 import type { FaultKind } from './traffic.js';
 
-const FAULT_KINDS: FaultKind[] = ['fail', 'status', 'hang', 'notJson'];
+const FAULT_KINDS: FaultKind[] = ['fail', 'status', 'hang', 'notJson', 'dropReply'];
 
 class DevError extends Error {
   constructor(

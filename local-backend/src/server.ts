@@ -116,6 +116,7 @@ export async function startServer(
   const listenHooks: (() => Promise<void> | void)[] = [];
   const closeHooks: (() => Promise<void> | void)[] = [];
   const hanging = new Set<Socket>();
+  const dropReply = new WeakSet<FastifyRequest>();
   let port = options.port;
   const callerEmail = (req: FastifyRequest) => callerEmailOf(store, req);
 
@@ -186,6 +187,9 @@ export async function startServer(
           .send({ code: String(fault.status ?? 500), msg: fault.msg ?? 'Internal Server Error', data: null });
       case 'notJson':
         return reply.code(200).type('text/html').send('<html><body>not json</body></html>');
+      case 'dropReply':
+        dropReply.add(req);
+        return;
       case 'hang': {
         // Never answer; the socket goes when the client gives up or the server stops.
         reply.hijack();
@@ -195,6 +199,12 @@ export async function startServer(
         return reply;
       }
     }
+  });
+
+  // The call has been carried out; its reply is lost on the way.
+  app.addHook('onSend', async (req: FastifyRequest, _reply: FastifyReply, payload) => {
+    if (dropReply.delete(req)) req.raw.socket.destroy();
+    return payload;
   });
 
   // A fault of this back-end still answers with the envelope, as the real one would.

@@ -11,7 +11,8 @@ export interface RequestEntry {
   body: string;
 }
 
-export type FaultKind = 'fail' | 'status' | 'hang' | 'notJson';
+/** `dropReply`: the call is carried out, then the connection closes before the reply goes out. */
+export type FaultKind = 'fail' | 'status' | 'hang' | 'notJson' | 'dropReply';
 
 export interface Fault {
   kind: FaultKind;

@@ -71,6 +71,24 @@ function errorMessage(err: COS.CosSdkError | null | undefined): string {
   return err.message || UPLOAD_UNKNOWN_ERROR;
 }
 
+/**
+ * The store is reached over HTTPS; plain HTTP only for a store of our own named by the development
+ * settings (a domain and the protocol "http:").
+ */
+export function storageProtocol(domain: string, protocol: string): 'http:' | 'https:' {
+  return domain !== '' && protocol === 'http:' ? 'http:' : 'https:';
+}
+
+/** The names of the storage settings that are empty; the batch cannot start without them. */
+export function missingStorageSettings(c: {
+  cosRegion: string;
+  cosBucket: string;
+  cosSecretId: string;
+  cosSecretKey: string;
+}): string[] {
+  return (['cosRegion', 'cosBucket', 'cosSecretId', 'cosSecretKey'] as const).filter((k) => c[k] === '');
+}
+
 export class TencentcloudCos {
   /** Every item transfer started this run (first frames are not kept). */
   static readonly _allTasks: string[] = [];
@@ -85,6 +103,12 @@ export class TencentcloudCos {
   // Init
 
   static async _init(): Promise<void> {
+    // Without them the client never calls back, which would hold the batch until its time limit.
+    const missing = missingStorageSettings(Config);
+    if (missing.length > 0) {
+      Log.e('===>storage settings missing', missing.join(','));
+      throw new TencentcloudCosError(new TencentcloudCosResponse(UPLOAD_FN_ERROR));
+    }
     TencentcloudCos._keyPair = { secretId: Config.cosSecretId, secretKey: Config.cosSecretKey };
   }
 
@@ -95,8 +119,9 @@ export class TencentcloudCos {
     const options = {
       SecretId: keys.secretId,
       SecretKey: keys.secretKey,
-      // Development points the client at the local store; the real service is reached over HTTPS.
-      ...(domain ? { Domain: domain, Protocol: Config.cosProtocol || 'http:' } : { Protocol: 'https:' }),
+      // Development points the client at the local store.
+      ...(domain ? { Domain: domain } : {}),
+      Protocol: storageProtocol(domain, Config.cosProtocol),
       ChunkSize: PART_SIZE,
       SliceSize: MULTIPART_THRESHOLD,
       UploadCheckContentMd5: true,
@@ -183,7 +208,7 @@ export class TencentcloudCos {
         );
         const quality = videoQuality(live, file.size);
         try {
-          const r = await media.compressVideo(file, quality);
+          const r = await media.compressVideo(file, quality, signal);
           if (r.kind === 'success') body = new Blob([r.bytes as BlobPart], { type: 'video/mp4' });
           else if (r.kind === 'failure') {
             Log.w('===>video compression failed, sending the original', r.message);
@@ -267,14 +292,19 @@ export class TencentcloudCos {
     if (opts.signal?.aborted) return Promise.resolve({ ok: false, message: UPLOAD_STOPPED });
     return new Promise<PutResult>((resolve) => {
       let settled = false;
+      let taskId: string | undefined;
       const finish = (r: PutResult) => {
         if (settled) return;
         settled = true;
         opts.signal?.removeEventListener('abort', onAbort);
         resolve(r);
       };
-      // A cancelled transfer never calls back, so an abort settles it here.
-      const onAbort = () => finish({ ok: false, message: UPLOAD_STOPPED });
+      // Every transfer stops at the limit, first frames too (they are not in _allTasks). A cancelled
+      // transfer never calls back, so the abort settles it here.
+      const onAbort = () => {
+        if (taskId !== undefined) TencentcloudCos._cancelTask(client, taskId);
+        finish({ ok: false, message: UPLOAD_STOPPED });
+      };
       opts.signal?.addEventListener('abort', onAbort);
       const done = (err: COS.CosError, data: { Location?: string } | undefined) => {
         if (err) {
@@ -286,7 +316,7 @@ export class TencentcloudCos {
           finish({ ok: false, message: UPLOAD_DATA_ERROR });
           return;
         }
-        const protocol = Config.cosDomain ? Config.cosProtocol || 'http:' : 'https:';
+        const protocol = storageProtocol(Config.cosDomain, Config.cosProtocol);
         finish({
           ok: true,
           accessUrl: /^https?:\/\//.test(location) ? location : `${protocol}//${location}`,
@@ -298,8 +328,10 @@ export class TencentcloudCos {
         Region: Config.cosRegion,
         Key: key,
         Body: body,
-        onTaskReady: (taskId: string) => {
-          if (opts.record) TencentcloudCos._allTasks.push(taskId);
+        onTaskReady: (id: string) => {
+          taskId = id;
+          if (opts.record) TencentcloudCos._allTasks.push(id);
+          if (opts.signal?.aborted) TencentcloudCos._cancelTask(client, id);
         },
         onProgress: (info: COS.ProgressInfo) => {
           const ratio = info.total > 0 ? info.loaded / info.total : 0;
@@ -327,6 +359,15 @@ export class TencentcloudCos {
   static async cancelAllUploads(): Promise<void> {
     const client = TencentcloudCos._client;
     if (!client) return;
-    for (const id of TencentcloudCos._allTasks) client.cancelTask(id);
+    for (const id of TencentcloudCos._allTasks) TencentcloudCos._cancelTask(client, id);
+  }
+
+  /** Cancelling runs beside a batch that has already been given up: it must never throw. */
+  private static _cancelTask(client: COS, id: string): void {
+    try {
+      client.cancelTask(id);
+    } catch (e) {
+      Log.w('===>cancel failed', id, String(e));
+    }
   }
 }

@@ -15,7 +15,12 @@ import {
   TencentcloudCosResponse,
 } from '../../src/tencentcloud_cos/tencentcloud_cos';
 import { ConnectionGuard } from '../../src/ws/connection_guard';
+import { Config } from '../../src/config';
 import { dom, installBrowserRequestGlobals } from './helpers/browser_request_globals';
+import { randomUUID } from 'node:crypto';
+import { PhotoPaths } from '../../src/photo/view_model/photo_list_view_model';
+import { armFault, frameState } from '../e2e/helpers/backend';
+import { base, logMark, sentSince, spyOverlay, startWith } from './photo_harness';
 
 const COS_HOST = process.env.VITE_COS_DOMAIN ?? '127.0.0.1:8988';
 
@@ -235,7 +240,10 @@ describe('PhotoUpload.uploadPhoto', () => {
     vi.spyOn(ConnectionGuard, 'check').mockReturnValue(true);
     vi.spyOn(LoadingUtil, 'hide').mockResolvedValue();
     const toast = vi.spyOn(ToastUtil, 'showError').mockResolvedValue();
-    const cancel = vi.spyOn(TencentcloudCos, 'cancelAllUploads').mockResolvedValue();
+    // Cancelling runs beside the given-up batch: its failure must not surface as an unhandled rejection.
+    const cancel = vi
+      .spyOn(TencentcloudCos, 'cancelAllUploads')
+      .mockRejectedValue(new Error('cancel refused'));
     let finish!: () => void;
     vi.spyOn(TencentcloudCos, 'batchUpload').mockImplementation(
       () => new Promise((resolve) => (finish = () => resolve([okItem(1)]))),
@@ -285,5 +293,126 @@ describe('PhotoUpload.uploadPhoto', () => {
     await new Promise((r) => setTimeout(r, 100));
     expect(await ours()).toEqual([4]);
     expect(add).not.toHaveBeenCalled();
+  });
+});
+
+describe('PhotoUpload.uploadPhoto against the back-end', () => {
+  const registered = (n: number) =>
+    new TencentcloudCosResponse({
+      accessUrl: `http://store.test/${randomUUID()}_${n}.jpg`,
+      firstFrameUrl: '',
+      asset: asset({ width: 10, height: 20 }),
+      compressedWidth: 10,
+      compressedHeight: 20,
+    });
+
+  it('takes a registration whose reply was lost as done when the frame lists the items, and as failed when not', async () => {
+    const seeded = await startWith('reply-lost', [{}]);
+    const frame = seeded.frames[0].code;
+    const overlay = spyOverlay();
+    const items = [registered(1), registered(2)];
+    vi.spyOn(TencentcloudCos, 'batchUpload').mockResolvedValue(items);
+    await armFault(base, PhotoPaths.batchAddPhoto, { kind: 'dropReply' }, { email: seeded.email });
+    const since = await logMark();
+
+    expect(await PhotoUpload.uploadPhoto([])).toBe(true);
+    expect(overlay.error).not.toHaveBeenCalled();
+    expect((await sentSince(since)).map((r) => r.path)).toEqual([
+      PhotoPaths.batchAddPhoto,
+      PhotoPaths.listPhoto,
+    ]);
+    const urls = (await frameState(base, frame)).photos.map((p) => p.url);
+    expect(urls).toEqual(items.map((i) => i.item!.accessUrl));
+
+    // No reply and nothing registered: the list check finds nothing, so the batch failed.
+    await armFault(base, PhotoPaths.batchAddPhoto, { kind: 'status', status: 204 }, { email: seeded.email });
+    vi.spyOn(TencentcloudCos, 'batchUpload').mockResolvedValue([registered(3)]);
+    expect(await PhotoUpload.uploadPhoto([])).toBe(false);
+    expect(overlay.error).toHaveBeenCalledWith(tr('uploadFailed'));
+    expect((await frameState(base, frame)).photos).toHaveLength(2);
+  });
+
+  it('lets a registration already sent at the time limit decide by its reply', async () => {
+    await startWith('late-reply', [{}]);
+    PhotoUpload.timeLimitMs = 50;
+    const overlay = spyOverlay();
+    vi.spyOn(TencentcloudCos, 'batchUpload').mockResolvedValue([registered(1)]);
+    const cancel = vi.spyOn(TencentcloudCos, 'cancelAllUploads');
+    const real = PhotoUpload._batchAddPhoto.bind(PhotoUpload);
+    vi.spyOn(PhotoUpload, '_batchAddPhoto').mockImplementation(async (entries, code) => {
+      await new Promise((r) => setTimeout(r, 150));
+      return real(entries, code);
+    });
+    expect(await PhotoUpload.uploadPhoto([])).toBe(true);
+    expect(overlay.error).not.toHaveBeenCalled();
+    expect(cancel).not.toHaveBeenCalled();
+  });
+
+  it('ends the batch at once with the failure toast when a storage setting is missing', async () => {
+    vi.spyOn(ConnectionGuard, 'check').mockReturnValue(true);
+    const overlay = spyOverlay();
+    const config = Config as unknown as Record<string, string>;
+    const key = config.cosSecretKey;
+    config.cosSecretKey = '';
+    try {
+      const started = Date.now();
+      const ok = await PhotoUpload.uploadPhoto([
+        asset({ file: file([0xff, 0xd8, 1], 'a.jpg', 'image/jpeg') }),
+      ]);
+      expect(ok).toBe(false);
+      expect(Date.now() - started).toBeLessThan(5000);
+    } finally {
+      config.cosSecretKey = key;
+    }
+    expect(overlay.error).toHaveBeenCalledWith(tr('uploadFailed'));
+    expect(overlay.hide).toHaveBeenCalled();
+  });
+
+  it('stops the video compression and the first frame transfer at the time limit', async () => {
+    PhotoUpload.timeLimitMs = 50;
+    vi.spyOn(ConnectionGuard, 'check').mockReturnValue(true);
+    spyOverlay();
+    let compressionSignal: AbortSignal | undefined;
+    TencentcloudCos.media = () => ({
+      ...media,
+      compressVideo: (_f, _q, signal) => {
+        compressionSignal = signal;
+        return new Promise((resolve) =>
+          signal?.addEventListener('abort', () => resolve({ kind: 'cancelled' })),
+        );
+      },
+    });
+    const video = asset({ typeInt: 2, duration: 3, file: file(new Uint8Array(40), 'v.mp4', 'video/mp4') });
+    expect(await PhotoUpload.uploadPhoto([video])).toBe(false);
+    expect(compressionSignal?.aborted).toBe(true);
+
+    // A first frame still on its way when the limit passes is cancelled, though it is not in _allTasks.
+    const cancelTask = vi.fn();
+    const client = (TencentcloudCos as unknown as { _client: { cancelTask: (id: string) => void } })._client;
+    const realCancel = client.cancelTask.bind(client);
+    client.cancelTask = (id: string) => {
+      cancelTask(id);
+      realCancel(id);
+    };
+    TencentcloudCos.media = () => ({
+      ...media,
+      // Big enough that its transfer is still running at the limit.
+      videoFirstFrame: async () => new Uint8Array(3_000_000).fill(1),
+      compressJpeg: async () => null,
+    });
+    const tasksBefore = TencentcloudCos._allTasks.length;
+    try {
+      PhotoUpload.timeLimitMs = 30;
+      expect(await PhotoUpload.uploadPhoto([video])).toBe(false);
+      expect(TencentcloudCos._allTasks.length).toBe(tasksBefore);
+      // Cancelling _allTasks reaches earlier items only; the first frame's own task is cancelled too.
+      await vi.waitFor(() =>
+        expect(cancelTask.mock.calls.some(([id]) => !TencentcloudCos._allTasks.includes(id as string))).toBe(
+          true,
+        ),
+      );
+    } finally {
+      client.cancelTask = realCancel;
+    }
   });
 });

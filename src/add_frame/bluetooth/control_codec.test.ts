@@ -105,15 +105,52 @@ describe('reassembly', () => {
     expect(a.bufferedLength).toBe(0);
   });
 
-  it('completes on the last index even when an earlier packet never came', () => {
-    expect(new TextDecoder().decode(new MessageAssembler().push(listPacket(0x11, '[]')))).toBe('[]');
-  });
-
-  it('starts a new message at index 0, dropping a half-received one', () => {
+  it.each([
+    ['a last packet whose first never came', [[0x11, '[]']], undefined],
+    [
+      'a duplicate',
+      [
+        [0x20, '['],
+        [0x21, '{}'],
+        [0x21, '{}'],
+        [0x22, ']'],
+      ],
+      '[{}]',
+    ],
+    [
+      'a packet out of order',
+      [
+        [0x20, '['],
+        [0x22, ']'],
+        [0x21, '{}'],
+        [0x22, ']'],
+      ],
+      '[{}]',
+    ],
+    [
+      'a packet of another count',
+      [
+        [0x20, '['],
+        [0x11, 'x'],
+        [0x21, '{}'],
+        [0x22, ']'],
+      ],
+      '[{}]',
+    ],
+    [
+      'a half-received message restarted at index 0',
+      [
+        [0x10, 'garbage'],
+        [0x10, '['],
+        [0x11, ']'],
+      ],
+      '[]',
+    ],
+  ])('ignores %s', (_what, packets, expected) => {
     const a = new MessageAssembler();
-    a.push(listPacket(0x10, 'garbage'));
-    expect(a.push(listPacket(0x10, '['))).toBeUndefined();
-    expect(new TextDecoder().decode(a.push(listPacket(0x11, ']')))).toBe('[]');
+    let out: Uint8Array | undefined;
+    for (const [seq, text] of packets as Array<[number, string]>) out = a.push(listPacket(seq, text)) ?? out;
+    expect(out === undefined ? undefined : new TextDecoder().decode(out)).toBe(expected);
   });
 
   it('chunking then reassembly is lossless for every MTU from 24 to 517', () => {

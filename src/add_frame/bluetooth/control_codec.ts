@@ -116,13 +116,24 @@ export function readFrameMessage(value: Uint8Array): FrameMessage | undefined {
   return undefined;
 }
 
-/** Joins the payloads of a multi-packet message in arrival order. */
+/**
+ * Joins the payloads of a multi-packet message. Only the packet with the next expected index (and the
+ * same packet count) is taken: a duplicate, a packet out of order or one of another message is
+ * dropped rather than joined into garbage.
+ */
 export class MessageAssembler {
   private parts: Uint8Array[] = [];
+  /** Packet count of the message being received; 0 while none is. */
+  private count = 0;
 
   /** The whole message once its last packet came, else undefined. Index 0 starts a new message. */
   push(p: ControlPacket): Uint8Array | undefined {
-    if (p.index === 0) this.parts = [];
+    if (p.index === 0) {
+      this.parts = [];
+      this.count = p.count;
+    } else if (this.count === 0 || p.count !== this.count || p.index !== this.parts.length) {
+      return undefined;
+    }
     this.parts.push(p.payload);
     if (p.index < p.count - 1) return undefined;
     const total = this.parts.reduce((s, b) => s + b.length, 0);
@@ -133,6 +144,7 @@ export class MessageAssembler {
       at += b.length;
     }
     this.parts = [];
+    this.count = 0;
     return out;
   }
 

@@ -4,6 +4,7 @@ import {
   co2Status,
   durationText,
   framePreviewLayout,
+  readingText,
   stillAlignment,
   temperatureUnitText,
   thumbnailCovers,
@@ -186,6 +187,17 @@ describe('small rules', () => {
     [60, '00:60'],
   ])('duration %d shows %s', (s, text) => {
     expect(durationText(s)).toBe(text);
+  });
+
+  it.each([
+    [-2.5, '-3'],
+    [2.5, '3'],
+    [-2.4, '-2'],
+    [-0.4, '0'],
+    [21.5, '22'],
+    [1399.5, '1400'],
+  ])('reading %d shows %s', (v, text) => {
+    expect(readingText(v)).toBe(text);
   });
 
   it('shows °F only for unit 1', () => {

@@ -132,6 +132,12 @@ export function durationText(seconds: number): string {
   return '00:' + String(seconds).padStart(2, '0');
 }
 
+/** A reading as a whole number, halves rounded away from zero (-2.5 shows "-3"), never "-0". */
+export function readingText(value: number): string {
+  const r = Math.sign(value) * Math.round(Math.abs(value));
+  return (r === 0 ? 0 : r).toFixed(0);
+}
+
 export function temperatureUnitText(unit: number): string {
   return unit === 1 ? '°F' : '°C';
 }

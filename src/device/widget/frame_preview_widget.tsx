@@ -33,6 +33,7 @@ import {
   stillAlignment,
   temperatureUnitText,
   thumbnailCovers,
+  readingText,
   type Co2Status,
   type FramePreviewLayout,
 } from './frame_preview_layout';
@@ -187,7 +188,7 @@ function ValueText({
 }) {
   return (
     <span style={{ color: AppColors.white, textAlign: 'center', lineHeight: 1.1, whiteSpace: 'nowrap' }}>
-      <span style={{ fontWeight: 700, fontSize: u(valueSize) }}>{Math.round(value).toFixed(0)}</span>
+      <span style={{ fontWeight: 700, fontSize: u(valueSize) }}>{readingText(value)}</span>
       {newLine && <br />}
       <span style={{ fontWeight: 500, fontSize: u(unitSize), opacity: 0.6 }}>{unit}</span>
     </span>
@@ -408,7 +409,7 @@ const AirModule = observer(function AirModule({
   });
   const value = (v: number, unit: string) => (
     <span style={{ color: AppColors.white, whiteSpace: 'nowrap' }}>
-      <span style={{ fontWeight: 700, fontSize: u(10 * k) }}>{Math.round(v).toFixed(0)}</span>
+      <span style={{ fontWeight: 700, fontSize: u(10 * k) }}>{readingText(v)}</span>
       <span style={{ fontWeight: 500, fontSize: u(8 * k), opacity: 0.6 }}>{unit}</span>
     </span>
   );

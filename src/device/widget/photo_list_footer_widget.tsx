@@ -8,6 +8,7 @@ import { BaseConstNumber } from '../../base/ui/const/base_const_number';
 import { u } from '../../base/ui/const/size';
 import { CommonDialogWidget } from '../../base/ui/widget/common_dialog_widget';
 import { DialogUtil } from '../../base/util/dialog_util';
+import { LoadingUtil } from '../../base/util/loading';
 import { Log } from '../../base/util/log';
 import { ToastUtil } from '../../base/util/toast';
 import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
@@ -23,9 +24,13 @@ import { AppColors } from '../../base/ui/const/colors';
 
 /**
  * The add sequence: permission, picker, the 15-second rule, upload, then a fetch so the grid shows
- * the new items. Any exception ends it with the photo-access toast.
+ * the new items. Any exception ends it with the photo-access toast. It runs once at a time, under the
+ * overlay from the tap on, so a second tap neither opens a second picker nor starts a second batch.
  */
 export async function addPhotosFromGallery(isMounted: () => boolean): Promise<void> {
+  const vm = Container.find(PhotoListViewModel);
+  if (!vm.beginAddingPhotos()) return;
+  LoadingUtil.show();
   try {
     const permission = await galleryPicker().requestPermission();
     if (permission !== 'authorized' && permission !== 'limited') throw new Error('photo access refused');
@@ -36,11 +41,14 @@ export async function addPhotosFromGallery(isMounted: () => boolean): Promise<vo
       ToastUtil.showError(tr('videoLessThan15s'));
       return;
     }
-    const vm = Container.find(PhotoListViewModel);
     if (await vm.uploadPhoto(assets)) vm.fetchPhotoList();
   } catch (e) {
     Log.w('===>adding photos failed', String(e));
     ToastUtil.showError(tr('allowPhotoAccess'));
+  } finally {
+    // Only the progress overlay goes; a toast shown meanwhile stays its time.
+    LoadingUtil.hide();
+    vm.endAddingPhotos();
   }
 }
 

@@ -44,6 +44,10 @@ export class PhotoListViewModel implements Lifecycle {
   isOperatingPhotos = false;
   /** A caller may install another list object here (the whole list, a member's list) before a batch deletion. */
   selectedPhotoViewModelList: PhotoViewModel[] = [];
+  /** From a tap on add until its batch has ended: a second tap meanwhile does nothing. */
+  private _addingPhotos = false;
+  /** One batch at a time: two would cancel each other's transfers at the time limit. */
+  private _uploading = false;
 
   constructor() {
     makeObservable<PhotoListViewModel, '_setLists' | '_applyHidden' | '_removeCodes'>(this, {
@@ -126,8 +130,34 @@ export class PhotoListViewModel implements Lifecycle {
     assets: readonly GalleryAsset[],
     { teamCode }: { teamCode?: string } = {},
   ): Promise<boolean> {
-    const { PhotoUpload } = await import('./photo_upload');
-    return PhotoUpload.uploadPhoto(assets, teamCode);
+    if (this._uploading) {
+      Log.w('===>a batch is already running');
+      return false;
+    }
+    this._uploading = true;
+    try {
+      const { PhotoUpload } = await import('./photo_upload');
+      return await PhotoUpload.uploadPhoto(assets, teamCode);
+    } catch (e) {
+      // The pipeline could not load, or threw past its own handling: the batch still ends here.
+      Log.e('===>upload failed', String(e));
+      LoadingUtil.hide();
+      ToastUtil.showError(tr('uploadFailed'));
+      return false;
+    } finally {
+      this._uploading = false;
+    }
+  }
+
+  /** Marks the start of an add sequence; false while one is already running. */
+  beginAddingPhotos(): boolean {
+    if (this._addingPhotos) return false;
+    this._addingPhotos = true;
+    return true;
+  }
+
+  endAddingPhotos(): void {
+    this._addingPhotos = false;
   }
 
   /** Registers stored items; throws "Upload Image Error" when the reply fails. */

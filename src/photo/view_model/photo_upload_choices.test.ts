@@ -68,9 +68,16 @@ describe('videoQuality', () => {
     expect(videoQuality(live, bytes)).toBe(q);
   });
 
-  it('refuses a batch with a video of more than 15 whole seconds', () => {
-    expect(batchHasTooLongVideo([{ duration: 0 }, { duration: 15 }])).toBe(false);
-    expect(batchHasTooLongVideo([{ duration: 3 }, { duration: 16 }])).toBe(true);
+  const still = (duration: number | null) => ({ typeInt: 1, subtype: 0, duration });
+  const video = (duration: number | null) => ({ typeInt: 2, subtype: 0, duration });
+  it.each([
+    ['a still and a 15 s video', [still(0), video(15)], false],
+    ['a 16 s video', [video(3), video(16)], true],
+    ['a video of unknown length', [still(0), video(null)], true],
+    ['a live photo of unknown length', [{ typeInt: 1, subtype: 8, duration: null }], true],
+    ['a still without a length', [still(null)], false],
+  ])('%s: refused %s', (_what, assets, refused) => {
+    expect(batchHasTooLongVideo(assets)).toBe(refused);
   });
 });
 

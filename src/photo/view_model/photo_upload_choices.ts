@@ -79,9 +79,16 @@ export function videoQuality(isLive: boolean, sourceBytes: number): VideoQuality
   return sourceBytes <= VIDEO_HIGH_QUALITY_MAX_BYTES ? 'veryHigh' : 'veryLow';
 }
 
-/** A video longer than the limit blocks the whole batch. */
-export function batchHasTooLongVideo(assets: readonly Pick<GalleryAsset, 'duration'>[]): boolean {
-  return assets.some((a) => a.duration > MAX_VIDEO_SECONDS);
+/** A video longer than the limit blocks the whole batch; one whose length is unknown may be any length. */
+export function batchHasTooLongVideo(
+  assets: readonly Pick<GalleryAsset, 'typeInt' | 'subtype' | 'duration'>[],
+): boolean {
+  return assets.some((a) => {
+    if (a.duration === null || Number.isNaN(a.duration)) {
+      return a.typeInt === GalleryAssetType.video || isLivePhoto(a);
+    }
+    return a.duration > MAX_VIDEO_SECONDS;
+  });
 }
 
 export function objectKeyExtension(asset: Pick<GalleryAsset, 'typeInt' | 'subtype'>): string {

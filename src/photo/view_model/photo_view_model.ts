@@ -134,7 +134,7 @@ export class PhotoViewModel {
       isLivePhoto: isLivePhoto(asset),
       width,
       height,
-      duration: asset.duration,
+      duration: asset.duration ?? 0,
       modifiedDateSecond:
         asset.createDateSecond === null ? undefined : DateUtil.formatDate(asset.createDateSecond * 1000),
     });

@@ -2,9 +2,12 @@
 // video. All three are loaded on first use.
 import { Log } from '../../base/util/log';
 import { isHeif } from '../picker/image_header';
+import { exifSegment, insertExifSegment, withUprightOrientation } from './jpeg_exif';
 import type { MediaProcessor, VideoCompressionQuality, VideoCompressionResult } from './index';
 
 const JPEG_QUALITY = 0.95;
+/** An EXIF segment holds at most 64 KiB and comes first. */
+const EXIF_HEAD_BYTES = 128 * 1024;
 const PLAIN_IMAGE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
 
 async function head(file: Blob, n: number): Promise<Uint8Array> {
@@ -53,14 +56,21 @@ export class WebMediaProcessor implements MediaProcessor {
         alwaysKeepResolution: true,
         maxSizeMB: Number.POSITIVE_INFINITY,
       });
-      return new Uint8Array(await out.arrayBuffer());
+      const bytes = new Uint8Array(await out.arrayBuffer());
+      const exif = exifSegment(await head(image, EXIF_HEAD_BYTES));
+      return exif ? insertExifSegment(bytes, withUprightOrientation(exif)) : bytes;
     } catch (e) {
       Log.w('===>image compression failed', String(e));
       return null;
     }
   }
 
-  async compressVideo(file: Blob, quality: VideoCompressionQuality): Promise<VideoCompressionResult> {
+  async compressVideo(
+    file: Blob,
+    quality: VideoCompressionQuality,
+    signal?: AbortSignal,
+  ): Promise<VideoCompressionResult> {
+    if (signal?.aborted) return { kind: 'cancelled' };
     const mb = await import('mediabunny');
     const input = new mb.Input({ source: new mb.BlobSource(file), formats: mb.ALL_FORMATS });
     const target = new mb.BufferTarget();
@@ -77,7 +87,14 @@ export class WebMediaProcessor implements MediaProcessor {
       if (!conversion.isValid) {
         return { kind: 'failure', message: conversion.discardedTracks.map((t) => t.reason).join(',') };
       }
-      await conversion.execute();
+      if (signal?.aborted) return { kind: 'cancelled' };
+      const stop = () => void conversion.cancel().catch(() => undefined);
+      signal?.addEventListener('abort', stop, { once: true });
+      try {
+        await conversion.execute();
+      } finally {
+        signal?.removeEventListener('abort', stop);
+      }
       if (conversion.state === 'canceled') return { kind: 'cancelled' };
       if (!target.buffer) return { kind: 'failure', message: 'no output' };
       return { kind: 'success', bytes: new Uint8Array(target.buffer) };

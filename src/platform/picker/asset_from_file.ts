@@ -1,9 +1,11 @@
 // Turns a picked file into the record the upload reads. Stills: size, turn and capture time from the
 // file's header (decoded only when the header says nothing); videos: size and duration from the
-// browser's own metadata reading.
+// browser's own metadata reading, creation time from the container. Nothing reads a whole video, so
+// the length limit is checked before any video is held in memory.
 import { Log } from '../../base/util/log';
 import { GalleryAssetType, type GalleryAsset } from './gallery_asset';
 import { readImageHeader } from './image_header';
+import { readVideoCreationSecond } from './video_header';
 
 // Enough for the header, EXIF included, of every file we meet.
 const HEADER_BYTES = 256 * 1024;
@@ -28,11 +30,12 @@ async function imageSizeByDecoding(file: File): Promise<{ width: number; height:
   }
 }
 
-function videoMetadata(file: File): Promise<{ width: number; height: number; seconds: number }> {
+/** Seconds is null when the browser cannot tell the length. */
+function videoMetadata(file: File): Promise<{ width: number; height: number; seconds: number | null }> {
   return new Promise((resolve) => {
     const url = URL.createObjectURL(file);
     const v = document.createElement('video');
-    const done = (r: { width: number; height: number; seconds: number }) => {
+    const done = (r: { width: number; height: number; seconds: number | null }) => {
       URL.revokeObjectURL(url);
       v.removeAttribute('src');
       resolve(r);
@@ -43,16 +46,15 @@ function videoMetadata(file: File): Promise<{ width: number; height: number; sec
       done({
         width: v.videoWidth,
         height: v.videoHeight,
-        seconds: Number.isFinite(v.duration) ? v.duration : 0,
+        seconds: Number.isFinite(v.duration) && v.duration >= 0 ? v.duration : null,
       });
-    v.onerror = () => done({ width: 0, height: 0, seconds: 0 });
+    v.onerror = () => done({ width: 0, height: 0, seconds: null });
     v.src = url;
   });
 }
 
 export async function assetFromFile(file: File): Promise<GalleryAsset> {
   const typeInt = kindOf(file);
-  const fallbackCreated = file.lastModified > 0 ? Math.floor(file.lastModified / 1000) : null;
   const base: GalleryAsset = {
     typeInt,
     subtype: 0,
@@ -60,13 +62,20 @@ export async function assetFromFile(file: File): Promise<GalleryAsset> {
     height: 0,
     duration: 0,
     orientation: 0,
-    createDateSecond: fallbackCreated,
+    // The file's modification time is when it was copied, not when it was taken: never used.
+    createDateSecond: null,
     file,
     subtypeFile: null,
   };
   if (typeInt === GalleryAssetType.video) {
-    const meta = await videoMetadata(file);
-    return { ...base, width: meta.width, height: meta.height, duration: Math.floor(meta.seconds) };
+    const [meta, created] = await Promise.all([videoMetadata(file), readVideoCreationSecond(file)]);
+    return {
+      ...base,
+      width: meta.width,
+      height: meta.height,
+      duration: meta.seconds === null ? null : Math.floor(meta.seconds),
+      createDateSecond: created,
+    };
   }
   if (typeInt !== GalleryAssetType.image) return base;
   const head = new Uint8Array(await file.slice(0, HEADER_BYTES).arrayBuffer());
@@ -80,6 +89,6 @@ export async function assetFromFile(file: File): Promise<GalleryAsset> {
     width,
     height,
     orientation: h.orientation,
-    createDateSecond: h.createdSecond ?? fallbackCreated,
+    createDateSecond: h.createdSecond,
   };
 }

@@ -16,8 +16,8 @@ export interface GalleryAsset {
   /** Stored pixel size, before the orientation is applied. */
   width: number;
   height: number;
-  /** Whole seconds; 0 for stills. */
-  duration: number;
+  /** Whole seconds; 0 for stills; null for a video whose length cannot be read. */
+  duration: number | null;
   /** Degrees: 0, 90, 180 or 270. */
   orientation: number;
   /** Seconds since the epoch, or null when the item has none. */

@@ -33,6 +33,69 @@ function jpegWithExif(orientation: number, width: number, height: number, le: bo
   ]);
 }
 
+/** A box: 32-bit size, type, content. */
+function box(type: string, ...content: number[][]): number[] {
+  const body = content.flat();
+  const n = body.length + 8;
+  return [
+    n >>> 24,
+    (n >> 16) & 0xff,
+    (n >> 8) & 0xff,
+    n & 0xff,
+    ...[...type].map((c) => c.charCodeAt(0)),
+    ...body,
+  ];
+}
+const u16 = (v: number) => [v >> 8, v & 0xff];
+const u32 = (v: number) => [v >>> 24, (v >> 16) & 0xff, (v >> 8) & 0xff, v & 0xff];
+const ispe = (w: number, h: number) => box('ispe', [0, 0, 0, 0], u32(w), u32(h));
+
+/**
+ * A camera-style HEIF header: the primary item 1 is a grid of tiles 2 and 3; the tiles' 512x512
+ * "ispe" comes first in "ipco", the picture's own second, its turn third.
+ */
+function tiledHeif(opts: { ipmaVersion: 0 | 1; wide: boolean; pitmVersion: 0 | 1 }): Uint8Array {
+  const id = (v: number) => (opts.ipmaVersion === 0 ? u16(v) : u32(v));
+  const idx = (i: number, essential: boolean) =>
+    opts.wide ? u16(i | (essential ? 0x8000 : 0)) : [i | (essential ? 0x80 : 0)];
+  const ipma = box(
+    'ipma',
+    [opts.ipmaVersion, 0, 0, opts.wide ? 1 : 0],
+    u32(3),
+    id(2),
+    [1],
+    idx(1, false),
+    id(3),
+    [1],
+    idx(1, false),
+    id(1),
+    [2],
+    idx(2, false),
+    idx(3, true),
+  );
+  const pitm = box('pitm', [opts.pitmVersion, 0, 0, 0], opts.pitmVersion === 0 ? u16(1) : u32(1));
+  const meta = box(
+    'meta',
+    [0, 0, 0, 0],
+    box(
+      'hdlr',
+      [0, 0, 0, 0],
+      u32(0),
+      [...'pict'].map((c) => c.charCodeAt(0)),
+      new Array<number>(13).fill(0),
+    ),
+    pitm,
+    box('iprp', box('ipco', ispe(512, 512), ispe(4032, 3024), box('irot', [1])), ipma),
+  );
+  const ftyp = box(
+    'ftyp',
+    [...'heic'].map((c) => c.charCodeAt(0)),
+    u32(0),
+    [...'mif1heic'].map((c) => c.charCodeAt(0)),
+  );
+  return new Uint8Array([...ftyp, ...meta, ...box('mdat', [1, 2, 3, 4])]);
+}
+
 describe('readImageHeader', () => {
   it.each([
     [6, 90, true],
@@ -57,6 +120,23 @@ describe('readImageHeader', () => {
     const heic = new Uint8Array(readFileSync('tests/fixtures/upload_picture.heic'));
     expect(isHeif(heic)).toBe(true);
     expect(readImageHeader(heic)).toMatchObject({ format: 'heif', width: 640, height: 480 });
+  });
+
+  it.each([
+    { ipmaVersion: 0, wide: false, pitmVersion: 0 },
+    { ipmaVersion: 1, wide: true, pitmVersion: 1 },
+  ] as const)('reads a tiled HEIF as its primary item, not its first tile (%o)', (opts) => {
+    expect(readImageHeader(tiledHeif(opts))).toMatchObject({
+      format: 'heif',
+      width: 4032,
+      height: 3024,
+      orientation: 270,
+    });
+  });
+
+  it('survives a HEIF header cut anywhere', () => {
+    const whole = tiledHeif({ ipmaVersion: 0, wide: false, pitmVersion: 0 });
+    for (let n = 12; n < whole.length; n++) expect(() => readImageHeader(whole.slice(0, n))).not.toThrow();
   });
 
   it('says nothing of bytes it does not know, and survives a cut header', () => {

@@ -106,20 +106,94 @@ function readPng(b: Uint8Array): ImageHeader {
   };
 }
 
-/** HEIF: the first "ispe" box gives the primary image size, "irot" its turn (counter-clockwise quarters). */
+interface Box {
+  type: string;
+  /** First byte of the content, after the size and type. */
+  start: number;
+  end: number;
+}
+
+/** The boxes between `from` and `to`; stops at the first one that does not fit. */
+function boxes(b: Uint8Array, view: DataView, from: number, to: number): Box[] {
+  const out: Box[] = [];
+  let at = from;
+  while (at + 8 <= to) {
+    let size = view.getUint32(at);
+    let start = at + 8;
+    if (size === 1) {
+      if (at + 16 > to) break;
+      const big = view.getBigUint64(at + 8);
+      if (big > BigInt(to - at)) break;
+      size = Number(big);
+      start = at + 16;
+    } else if (size === 0) {
+      size = to - at;
+    }
+    if (size < start - at || at + size > to) break;
+    out.push({ type: ascii(b, at + 4, 4), start, end: at + size });
+    at += size;
+  }
+  return out;
+}
+
+/**
+ * The primary item's size and turn: "pitm" names the item, "ipma" lists its properties in "ipco",
+ * among them "ispe" (size) and "irot" (counter-clockwise quarters). A camera's tiled image has an
+ * "ispe" per tile before the whole picture's, so the first one found is not the picture's.
+ */
 function readHeif(b: Uint8Array): ImageHeader {
   const h: ImageHeader = { format: 'heif', width: null, height: null, orientation: 0, createdSecond: null };
   const view = new DataView(b.buffer, b.byteOffset, b.byteLength);
-  for (let i = 0; i + 20 <= b.length; i++) {
-    if (h.width === null && b[i] === 0x69 && ascii(b, i, 4) === 'ispe') {
-      h.width = view.getUint32(i + 8);
-      h.height = view.getUint32(i + 12);
-    } else if (b[i] === 0x69 && ascii(b, i, 4) === 'irot') {
-      const quarters = b[i + 4] & 3;
-      h.orientation = (360 - quarters * 90) % 360;
+  const meta = boxes(b, view, 0, b.length).find((x) => x.type === 'meta');
+  if (!meta || meta.start + 4 > meta.end) return h;
+  const inMeta = boxes(b, view, meta.start + 4, meta.end);
+  const pitm = inMeta.find((x) => x.type === 'pitm');
+  const iprp = inMeta.find((x) => x.type === 'iprp');
+  if (!pitm || !iprp || pitm.start + 6 > pitm.end) return h;
+  const primary = b[pitm.start] === 0 ? view.getUint16(pitm.start + 4) : view.getUint32(pitm.start + 4);
+  const inIprp = boxes(b, view, iprp.start, iprp.end);
+  const ipco = inIprp.find((x) => x.type === 'ipco');
+  if (!ipco) return h;
+  const properties = boxes(b, view, ipco.start, ipco.end);
+  for (const ipma of inIprp.filter((x) => x.type === 'ipma')) {
+    for (const index of associations(view, ipma, primary)) {
+      const prop = properties[index - 1];
+      if (prop?.type === 'ispe' && prop.start + 12 <= prop.end) {
+        h.width = view.getUint32(prop.start + 4);
+        h.height = view.getUint32(prop.start + 8);
+      } else if (prop?.type === 'irot' && prop.start < prop.end) {
+        h.orientation = (360 - (b[prop.start] & 3) * 90) % 360;
+      }
     }
   }
   return h;
+}
+
+/** The property indices (1-based) that an "ipma" box gives the item; empty when it names it not. */
+function associations(view: DataView, ipma: Box, item: number): number[] {
+  if (ipma.start + 8 > ipma.end) return [];
+  const version = view.getUint8(ipma.start);
+  const wide = (view.getUint8(ipma.start + 3) & 1) === 1;
+  const entries = view.getUint32(ipma.start + 4);
+  let at = ipma.start + 8;
+  for (let e = 0; e < entries; e++) {
+    const idBytes = version < 1 ? 2 : 4;
+    if (at + idBytes + 1 > ipma.end) return [];
+    const id = idBytes === 2 ? view.getUint16(at) : view.getUint32(at);
+    const n = view.getUint8(at + idBytes);
+    at += idBytes + 1;
+    const step = wide ? 2 : 1;
+    if (at + n * step > ipma.end) return [];
+    if (id === item) {
+      const out: number[] = [];
+      for (let i = 0; i < n; i++) {
+        out.push(wide ? view.getUint16(at + i * 2) & 0x7fff : view.getUint8(at + i) & 0x7f);
+      }
+      return out;
+    }
+    at += n * step;
+  }
+  return [];
 }
 
 export function readImageHeader(b: Uint8Array): ImageHeader {

@@ -241,7 +241,8 @@ export type Fault =
   | { kind: 'fail'; code?: string | number; msg?: string }
   | { kind: 'status'; status: 204 | 500 }
   | { kind: 'hang' }
-  | { kind: 'notJson' };
+  | { kind: 'notJson' }
+  | { kind: 'dropReply' };
 
 /**
  * Makes the next call (or `times` calls) of a path ("/lumevoManagement/frame/listFrame") fail as described.
