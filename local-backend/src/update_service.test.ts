@@ -49,4 +49,46 @@ describe('update service', () => {
       state: 'release',
     });
   });
+
+  describe('feedback', () => {
+    const good = () => ({
+      data: {
+        appVersion: 'Lumevo Android Latest(v1.0.0)',
+        client: { name: 'Android', deviceId: '' },
+        equipment: { category: 'Android' },
+        content: { title: 'tevanor error', message: '{contact: a@b.c, message: hi}' },
+        application: { connect: [{ id: 4 }] },
+        timestamp: 1766750000000,
+      },
+    });
+    const post = (body: unknown) =>
+      fetch(server.baseUrl + '/update-service/v1/feedbacks', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+
+    it('keeps a well-formed report and answers it with its id', async () => {
+      const before = server.store.feedbacks.length;
+      const res = await post(good());
+      expect(res.status).toBe(200);
+      const json = (await res.json()) as { data: { id: number } };
+      expect(server.store.feedbacks).toHaveLength(before + 1);
+      expect(server.store.feedbacks.at(-1)?.seq).toBe(json.data.id);
+    });
+
+    it.each<[string, (b: ReturnType<typeof good>) => unknown]>([
+      ['no data', () => ({})],
+      ['no version', (b) => ({ data: { ...b.data, appVersion: undefined } })],
+      ['a message that is no text', (b) => ({ data: { ...b.data, content: { title: 't', message: 3 } } })],
+      ['an empty message', (b) => ({ data: { ...b.data, content: { title: 't', message: '' } } })],
+      ['a timestamp as text', (b) => ({ data: { ...b.data, timestamp: '1766750000000' } })],
+      ['no application list', (b) => ({ data: { ...b.data, application: {} } })],
+    ])('refuses a body with %s and keeps nothing', async (_, make) => {
+      const before = server.store.feedbacks.length;
+      const res = await post(make(good()));
+      expect(res.status).toBe(400);
+      expect(server.store.feedbacks).toHaveLength(before);
+    });
+  });
 });

@@ -69,7 +69,9 @@ function register(ctx: BackendContext): void {
     return reply.type('application/octet-stream').send(firmwareBytes(m[1]));
   });
 
-  app.post(`${UPDATE_PREFIX}/v1/feedbacks`, async (req) => {
+  app.post(`${UPDATE_PREFIX}/v1/feedbacks`, async (req, reply) => {
+    const problem = feedbackProblem(req.body);
+    if (problem) return reply.code(400).send({ data: null, error: { status: 400, message: problem } });
     const seq = store.nextSeq();
     store.feedbacks.push({
       seq,
@@ -80,6 +82,26 @@ function register(ctx: BackendContext): void {
     });
     return { data: { id: seq, attributes: {} }, meta: {} };
   });
+}
+
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** What is wrong with a feedback body, or undefined when the service takes it. */
+export function feedbackProblem(body: unknown): string | undefined {
+  if (!isMap(body) || !isMap(body.data)) return 'data must be an object';
+  const d = body.data;
+  if (typeof d.appVersion !== 'string' || d.appVersion === '') return 'data.appVersion must be a text';
+  if (!isMap(d.client) || typeof d.client.name !== 'string') return 'data.client.name must be a text';
+  if (!isMap(d.equipment)) return 'data.equipment must be an object';
+  if (!isMap(d.content) || typeof d.content.title !== 'string' || typeof d.content.message !== 'string')
+    return 'data.content must hold a title and a message';
+  if (d.content.message === '') return 'data.content.message must not be empty';
+  if (!isMap(d.application) || !Array.isArray(d.application.connect))
+    return 'data.application.connect must be a list';
+  if (typeof d.timestamp !== 'number' || !Number.isInteger(d.timestamp) || d.timestamp <= 0)
+    return 'data.timestamp must be a time in milliseconds';
+  return undefined;
 }
 
 export const updateServiceModule: BackendPlugin = { name: 'update-service', register };

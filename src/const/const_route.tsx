@@ -59,9 +59,22 @@ export class ConstRoute {
       ),
     },
     { name: '/singlePhotoPage', page: placeholderPage('/singlePhotoPage') },
-    { name: '/accountSettingPage', page: placeholderPage('/accountSettingPage') },
-    { name: '/deleteAccountPage', page: placeholderPage('/deleteAccountPage') },
-    { name: '/userReportPage', page: placeholderPage('/userReportPage') },
+    {
+      name: '/accountSettingPage',
+      page: lazyPage(() =>
+        import('../me/page/account_setting/account_setting_page').then((m) => m.accountSettingPage),
+      ),
+    },
+    {
+      name: '/deleteAccountPage',
+      page: lazyPage(() =>
+        import('../me/page/account_setting/delete_account_page').then((m) => m.deleteAccountPage),
+      ),
+    },
+    {
+      name: '/userReportPage',
+      page: lazyPage(() => import('../me/page/user_report/user_report_page').then((m) => m.userReportPage)),
+    },
     { name: '/memberListPage', page: placeholderPage('/memberListPage') },
     { name: '/memberInviteEmailPage', page: placeholderPage('/memberInviteEmailPage') },
     { name: '/memberDetailPage', page: placeholderPage('/memberDetailPage') },

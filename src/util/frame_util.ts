@@ -91,8 +91,9 @@ export class FrameUtil {
    * The one frame switch every caller uses (the drawer, leaving a frame, the gift erase): selects the
    * frame, loads its roles, members and photos under the "switchingFrame" overlay. The selection setter
    * tells the back-end over the WebSocket, once per change. Selecting the current frame does nothing.
+   * `reloadList` runs the full loader: after a frame was dropped, the list is fetched again.
    */
-  static async switchFrame(frame: FrameViewModel): Promise<void> {
+  static async switchFrame(frame: FrameViewModel, { reloadList = false } = {}): Promise<void> {
     const frameList = Container.maybeFind(FrameListViewModel);
     if (!frameList || frameList.maybeSelectedFrameViewModel?.code === frame.code) return;
     frameList.selectedFrameViewModel = frame;
@@ -100,7 +101,10 @@ export class FrameUtil {
     if (members) runInAction(() => (members.invitingMemberViewModelList = []));
     void LoadingUtil.show(tr('switchingFrame'));
     try {
-      await FrameUtil.handleFrame({ fetchFrameList: false, fetchCurFrame: false });
+      await FrameUtil.handleFrame(reloadList ? {} : { fetchFrameList: false, fetchCurFrame: false });
+    } catch (e) {
+      // The loader keeps its failures inside; anything else must not leave the overlay up.
+      Log.w('===>switchFrame: loading failed', String(e));
     } finally {
       void LoadingUtil.hide();
     }

@@ -75,6 +75,30 @@ describe('UserInfoManager', () => {
     expect(UserInfoManager.getUserInfo()?.id).toBe(1);
   });
 
+  it('forgetAccount leaves nothing of the account in the store, the token in the secure store included', async () => {
+    const secure = new Map<string, string>();
+    setSecureStoreForTests({
+      separate: true,
+      get: async (k) => secure.get(k) ?? null,
+      set: async (k, v) => void secure.set(k, v),
+      remove: async (k) => void secure.delete(k),
+    });
+    await restart();
+    await UserInfoManager.setToken('tok-4');
+    await UserInfoManager.setUserInfo(new UserInfoModel({ id: 2 }));
+    await SharedPreferencesUtil.set(SpKeys.lastUserName, 'a@b.c');
+    await SharedPreferencesUtil.set(SpKeys.debug, true);
+    await SharedPreferencesUtil.set(SpKeys.selectedFrameCode, 'AABBCCDDEEFF');
+    await UserInfoManager.forgetAccount();
+    expect(UserInfoManager.getToken()).toBe('');
+    expect(await prefs.loadAll()).toEqual({});
+    expect(secure.size).toBe(0);
+    await restart();
+    expect(UserInfoManager.shouldAutoLogin).toBe(false);
+    expect(UserInfoManager.getUserInfo()).toBeUndefined();
+    for (const key of Object.values(SpKeys)) expect(SharedPreferencesUtil.getString(key)).toBeUndefined();
+  });
+
   it.each(['not json', '[1]', '{"id":"7"}'])(
     'a stored record %s that cannot be read gives none',
     async (text) => {

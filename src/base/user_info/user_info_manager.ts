@@ -44,6 +44,14 @@ export class UserInfoManager {
     UserInfoManager.cachedUserInfo = undefined;
   }
 
+  /** Forgets everything stored for the account on this phone: all five keys, awaited to the store. */
+  static async forgetAccount(): Promise<void> {
+    UserInfoManager.cachedToken = '';
+    UserInfoManager.cachedUserInfo = undefined;
+    for (const key of Object.values(SpKeys)) await SharedPreferencesUtil.remove(key);
+    await SharedPreferencesUtil.flush();
+  }
+
   static get shouldAutoLogin(): boolean {
     return UserInfoManager.getToken() !== '';
   }

@@ -66,6 +66,16 @@ export class SharedPreferencesUtil {
     }
   }
 
+  /** Forgets the key in memory at once and in its store in the background, in order with the writes. */
+  static async remove(key: string): Promise<void> {
+    SharedPreferencesUtil.values.delete(key);
+    if (key === SpKeys.token && secureStore().separate) {
+      SharedPreferencesUtil.enqueue(() => secureStore().remove(key));
+    } else {
+      SharedPreferencesUtil.enqueue(() => preferencesStore().remove(key));
+    }
+  }
+
   /** Resolves once every write started so far has reached the store. */
   static flush(): Promise<void> {
     return SharedPreferencesUtil.pending;

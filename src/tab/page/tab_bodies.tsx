@@ -1,14 +1,11 @@
-// The two bodies of the main tab screen. The drawer page is built later; until then a stand-in.
+// The two bodies of the main tab screen: the home screen and the drawer page.
 import { HomePage } from '../../device/page/home_page';
+import { MePage } from '../../me/page/me_page';
 
 export function HomeTabBody() {
   return <HomePage />;
 }
 
 export function DrawerBody() {
-  return (
-    <div data-testid="me-page-placeholder" style={{ padding: 24 }}>
-      MePage
-    </div>
-  );
+  return <MePage />;
 }

@@ -1,0 +1,56 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { buildFeedbackBody, feedbackLength, limitFeedback } from './feedback_request';
+
+describe('feedback length', () => {
+  it.each([
+    ['plain text', 'abc', 3],
+    ['emoji outside the basic plane', '😀😀', 2],
+    ['a family emoji of several code points', '👨‍👩‍👧', 1],
+    ['a letter with a combining accent', 'e\u0301', 1],
+    ['nothing', '', 0],
+  ])('counts %s as the user sees it', (_, text, n) => {
+    expect(feedbackLength(text)).toBe(n);
+  });
+
+  it('cuts a long text at the limit without splitting a character, so the check and the field agree', () => {
+    const emoji = '😀'.repeat(460);
+    const cut = limitFeedback(emoji);
+    expect(feedbackLength(cut)).toBe(450);
+    expect(cut).toBe('😀'.repeat(450));
+    expect(limitFeedback('a'.repeat(450))).toBe('a'.repeat(450));
+    expect(limitFeedback('abc', 2)).toBe('ab');
+  });
+});
+
+describe('feedback body', () => {
+  it('carries the text as typed, the e-mail and the version in the fixed layout', () => {
+    const body = buildFeedbackBody({
+      text: 'a "quoted", {braced} text',
+      email: '',
+      versionText: 'Latest(v1.2.3)',
+      language: 'de',
+      now: 1766750000000,
+    });
+    const text = JSON.stringify(body);
+    expect(Object.keys((body as { data: object }).data)).toEqual([
+      'appVersion',
+      'client',
+      'equipment',
+      'content',
+      'application',
+      'timestamp',
+    ]);
+    expect(body).toMatchObject({
+      data: {
+        appVersion: 'Lumevo Android Latest(v1.2.3)',
+        client: { name: 'Android', deviceId: '' },
+        equipment: { software: { language: 'de', region: '' }, displays: [{ isMain: true }] },
+        content: { title: 'tevanor error', message: '{contact: , message: a "quoted", {braced} text}' },
+        application: { connect: [{ id: 4 }] },
+        timestamp: 1766750000000,
+      },
+    });
+    expect(text).not.toContain('token');
+  });
+});
