@@ -42,7 +42,7 @@ export function MeRow(p: Omit<CommonListViewItemWidgetProps, 'height'>): ReactNo
       titleColor={AppColors.title}
       valueFontSize={BaseConstFontSize.FS_14}
       showDivider={p.isLast !== true}
-      dividerColor="#F0F0F0"
+      dividerColor={AppColors.settingDivider}
       {...p}
     />
   );

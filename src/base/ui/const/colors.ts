@@ -23,6 +23,7 @@ export const AppColors = {
   countdown: '#A6A6A6',
   cancelBorder: '#D9D9D9',
   airBar: '#1D1E30',
+  keyboardBar: '#EFEFF4',
 
   // The set-up screens' texts, icons and cards.
   ink: '#222222',

@@ -146,7 +146,7 @@ export function UserReportPage(): ReactNode {
           style={{
             display: 'flex',
             justifyContent: 'flex-end',
-            background: '#EFEFF4',
+            background: AppColors.keyboardBar,
             padding: `${u(6)} ${u(16)}`,
           }}
         >
