@@ -32,10 +32,9 @@ function register(ctx: BackendContext): void {
     const { method, params } = env.d;
     const command = COMMANDS[method];
     if (!command) return fail(ErrorCode.badRequest, 'unknown command ' + method);
-    const member = store.isMember(frame.code, c.user.id);
-    const justLeft =
-      method === 'factoryReset' && store.formerMembers.get(frame.code)?.has(c.user.id) === true;
-    if (!member && !justLeft) return fail(ErrorCode.notMember, 'not a member of this frame');
+    // A member who has left may no longer command the frame, the factory reset included.
+    if (!store.isMember(frame.code, c.user.id))
+      return fail(ErrorCode.notMember, 'not a member of this frame');
     if (method === 'updateFirmware') {
       if (
         typeof params.url !== 'string' ||

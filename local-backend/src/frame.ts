@@ -124,8 +124,9 @@ function register(ctx: BackendContext): void {
     for (const p of store.photosOf(gift.code)) p.teamCode = frame.code;
     for (const m of store.membersOf(gift.code)) {
       if (store.membership(frame.code, m.userId)) continue;
-      if (m.status === 'joined') store.join(frame.code, m.userId, m.roleCode || MEMBER_ROLE);
-      else store.invite(frame.code, m.userId, m.roleCode || MEMBER_ROLE);
+      // The one who set the real frame up is its creator; the giver joins it as a member.
+      if (m.status === 'joined') store.join(frame.code, m.userId, MEMBER_ROLE);
+      else store.invite(frame.code, m.userId, MEMBER_ROLE);
     }
     store.dropFrame(gift.code);
     frame.ext.photoModuleCurPhotoCode = store.newestVisiblePhoto(frame.code);

@@ -66,3 +66,55 @@ describe('invitations and members', () => {
     ]);
   });
 });
+
+describe('rights', () => {
+  const seed = async (email: string, body: unknown) =>
+    (await fetch(server.baseUrl + '/__dev/seed', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, ...(body as object) }),
+    }).then((r) => r.json())) as { token: string; userCode: string; frames: { code: string }[] };
+
+  it('only the creator removes others or invites above member; anyone leaves', async () => {
+    const host = await seed('r-host@example.com', {
+      frames: [{ members: [{ email: 'r-a@example.com' }, { email: 'r-b@example.com' }] }],
+    });
+    const teamCode = host.frames[0].code;
+    const a = await c.signIn('r-a@example.com');
+    const codeOf = (e: string) => server.store.findUserByEmail(e)?.code ?? '';
+    const remove = (token: string, email: string) =>
+      c.post('/projectManagement/team/deleteUser', { teamCode, userCodes: [codeOf(email)] }, token);
+    const invite = (token: string, roleCode: string) =>
+      c.post(
+        '/projectManagement/team/sendTeamEmail?source=0',
+        { teamCode, email: 'r-new@example.com', roleCode },
+        token,
+      );
+
+    expect((await remove(a, 'r-b@example.com')).code).toBe('1003004');
+    expect((await remove(a, 'r-host@example.com')).code).toBe('1003004');
+    expect((await invite(a, 'ROLE_OWNER')).code).toBe('1003004');
+    expect((await invite(a, 'ROLE_MEMBER')).code).toBe(0);
+    expect((await invite(host.token, 'ROLE_OWNER')).code).toBe(0);
+    expect((await remove(host.token, 'r-b@example.com')).code).toBe(0);
+    expect((await remove(a, 'r-a@example.com')).code).toBe(0);
+    expect(server.store.isMember(teamCode, server.store.findUserByEmail('r-a@example.com')?.id ?? -1)).toBe(
+      false,
+    );
+  });
+
+  it('an invited address that signs in joins the frame', async () => {
+    const host = await seed('s-host@example.com', { frames: [{}] });
+    const teamCode = host.frames[0].code;
+    await c.post(
+      '/projectManagement/team/sendTeamEmail?source=0',
+      { teamCode, email: 'S-Guest@example.com', roleCode: '' },
+      host.token,
+    );
+    const guest = await c.signIn('s-guest@example.com');
+    const frames = (await c.post('/lumevoManagement/frame/listFrame', undefined, guest)).data as {
+      code: string;
+    }[];
+    expect(frames.map((f) => f.code)).toEqual([teamCode]);
+  });
+});

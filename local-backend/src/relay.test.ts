@@ -151,11 +151,14 @@ describe('device commands', () => {
     expect((await c.post('/lumevoManagement/device/detailControl', { op: 7 }, s.token)).code).toBe('1001001');
   });
 
-  it('the last member leaving frees the frame; their factory reset still reaches it', async () => {
+  it('the last member resets the frame, then leaves and frees it; a reset after leaving is refused', async () => {
     const s = await seed([
       { photos: [{}], members: [{ email: `invitee${n}@example.com`, status: 'invited' }] },
     ]);
     const code = s.frames[0].code;
+    const reset = envelope(code, 'factoryReset', {});
+    expect((await c.post('/lumevoManagement/device/detailControl', reset, s.token)).code).toBe(0);
+    expect(server.store.devices.get(code)).toMatchObject({ online: false, factoryResets: 1 });
     expect(
       (
         await c.post(
@@ -168,11 +171,7 @@ describe('device commands', () => {
     expect((await c.post('/lumevoManagement/frame/listFrame', undefined, s.token)).data).toEqual([]);
     expect(server.store.photosOf(code)).toEqual([]);
     expect(server.store.membersOf(code)).toEqual([]);
-
-    const reset = envelope(code, 'factoryReset', {});
-    expect((await c.post('/lumevoManagement/device/detailControl', reset, s.token)).code).toBe(0);
-    expect(server.store.devices.get(code)).toMatchObject({ online: false, factoryResets: 1 });
-    // Someone who never was a member cannot reset it.
+    expect((await c.post('/lumevoManagement/device/detailControl', reset, s.token)).code).toBe('1003002');
     const other = await c.signIn('nobody@example.com');
     expect((await c.post('/lumevoManagement/device/detailControl', reset, other)).code).toBe('1003002');
 

@@ -30,6 +30,7 @@ export const ErrorCode = {
   notFound: '1003001',
   notMember: '1003002',
   alreadyExists: '1003003',
+  notAllowed: '1003004',
   frameOffline: '1004001',
   claimCodeInvalid: '1005001',
 } as const;

@@ -183,8 +183,6 @@ export class Store {
   crashReports: ReceivedReport[] = [];
   /** Addresses handed out by getWsUrl: ticket to the user and the session name the app asked with. */
   wsTickets = new Map<string, { userId: number; session: string }>();
-  /** Who left a frame last, so the factory reset that follows their leaving still reaches it. */
-  formerMembers = new Map<string, Set<number>>();
   private seq = 0;
   private nextUserId = 1000;
   private nextFrameId = 1;
@@ -208,7 +206,6 @@ export class Store {
     this.feedbacks = [];
     this.crashReports = [];
     this.wsTickets.clear();
-    this.formerMembers.clear();
     this.events.emit('reset');
   }
 
@@ -405,6 +402,12 @@ export class Store {
     return this.memberships.find((m) => m.frameCode === frameCode && m.userId === userId);
   }
 
+  /** The frame's creator: the joined member holding the owner role. */
+  isCreator(frameCode: string, userId: number): boolean {
+    const m = this.membership(frameCode, userId);
+    return m?.status === 'joined' && m.roleCode === OWNER_ROLE;
+  }
+
   isMember(frameCode: string, userId: number): boolean {
     return this.membership(frameCode, userId)?.status === 'joined';
   }
@@ -435,7 +438,6 @@ export class Store {
       delete existing.inviteCode;
       return existing;
     }
-    this.formerMembers.delete(frameCode);
     const m: Membership = { seq: this.nextSeq(), frameCode, userId, status: 'joined', roleCode };
     this.memberships.push(m);
     return m;
@@ -459,6 +461,12 @@ export class Store {
     return m;
   }
 
+  /** Signing in with an invited address joins every frame it was invited to. */
+  acceptInvitationsOf(userId: number): void {
+    for (const m of this.memberships.filter((x) => x.userId === userId && x.status === 'invited'))
+      this.join(m.frameCode, m.userId, m.roleCode);
+  }
+
   acceptInvitation(inviteCode: string): Membership | undefined {
     const m = this.memberships.find((x) => x.status === 'invited' && x.inviteCode === inviteCode);
     if (!m) return undefined;
@@ -475,10 +483,6 @@ export class Store {
     for (const m of removed)
       if (m.status === 'joined') this.events.emit('memberRemoved', frameCode, m.userId);
     if (this.joinedCount(frameCode) === 0 && removed.some((m) => m.status === 'joined')) {
-      this.formerMembers.set(
-        frameCode,
-        new Set(removed.filter((m) => m.status === 'joined').map((m) => m.userId)),
-      );
       if (frameCode.startsWith('GIFT-')) this.dropFrame(frameCode);
       else {
         this.memberships = this.memberships.filter((m) => m.frameCode !== frameCode);

@@ -20,6 +20,8 @@ function register(ctx: BackendContext): void {
       return fail(ErrorCode.badRequest, 'invalid e-mail address');
     if (typeof roleCode !== 'string' || (roleCode !== '' && !ROLES.some((r) => r.code === roleCode)))
       return fail(ErrorCode.badRequest, 'unknown role');
+    if (roleCode !== '' && roleCode !== MEMBER_ROLE && !store.isCreator(frame.code, c.user.id))
+      return fail(ErrorCode.notAllowed, "only the frame's creator invites with a role above member");
     const invitee = store.ensureUser(email);
     if (store.isMember(frame.code, invitee.id))
       return fail(ErrorCode.alreadyExists, 'already a member of this frame');
@@ -41,6 +43,9 @@ function register(ctx: BackendContext): void {
     const ids = codes
       .map((code) => store.findUserByCode(code)?.id)
       .filter((id): id is number => id !== undefined);
+    // Any member may leave; only the creator removes somebody else.
+    if (ids.some((id) => id !== c.user.id) && !store.isCreator(frame.code, c.user.id))
+      return fail(ErrorCode.notAllowed, "only the frame's creator removes other members");
     store.removeMembers(frame.code, ids);
     return ok(null);
   });

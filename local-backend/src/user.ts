@@ -37,6 +37,7 @@ function register(ctx: BackendContext): void {
     if (String(code) !== entry.code) return fail(ErrorCode.invalidCode, 'invalid verification code');
     entry.used = true;
     const user = store.ensureUser(normaliseEmail(recipient));
+    store.acceptInvitationsOf(user.id);
     return ok(store.issueToken(user.id));
   });
 

@@ -395,4 +395,7 @@ export const de: Record<TrKey, string> = {
   giftClaimCodeError: 'Ungültiger oder bereits verwendeter Einlösecode',
   appWsDisconnected: 'Verbindung unterbrochen, wird wiederhergestellt...',
   frameWsDisconnected: 'Verbindung unterbrochen, Bilderrahmen offline',
+  // Members
+  leaveResetFailed:
+    'Bilderrahmen verlassen, aber er konnte nicht zurückgesetzt werden. Bitte setze ihn von Hand zurück',
 };

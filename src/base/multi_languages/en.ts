@@ -386,6 +386,8 @@ export const en = {
   giftClaimCodeError: 'Invalid claim code or claim code already used',
   appWsDisconnected: 'Connection lost, restoring...',
   frameWsDisconnected: 'Connection lost, frame offline',
+  // Members
+  leaveResetFailed: 'Left the frame, but it could not be reset. Please reset the frame by hand',
 } as const;
 
 export type TrKey = keyof typeof en;

@@ -389,4 +389,7 @@ export const ja: Record<TrKey, string> = {
   giftClaimCodeError: '引き換えコードが正しくないか、すでに使用されています',
   appWsDisconnected: '接続が切れました。復旧しています...',
   frameWsDisconnected: '接続が切れました。フォトフレームはオフラインです',
+  // Members
+  leaveResetFailed:
+    '退出しましたが、フレームをリセットできませんでした。フレームを手動でリセットしてください',
 };

@@ -370,4 +370,6 @@ export const zh: Record<TrKey, string> = {
   giftClaimCodeError: '领取码无效或已被使用',
   appWsDisconnected: '连接已断开，正在恢复...',
   frameWsDisconnected: '连接已断开，相框离线',
+  // Members
+  leaveResetFailed: '已退出，但相框未能恢复出厂设置，请手动重置相框',
 };

@@ -41,6 +41,9 @@ const defaultFrameSettings = {
 
 type PrivateObservables = '_frameViewModelList' | '_selectedFrameViewModel';
 
+/** The reply code of a frame creation whose code another frame already has. */
+export const frameCodeTakenReplyCode = '1003003';
+
 export class FrameListViewModel {
   private _frameViewModelList: FrameViewModel[] = [];
   private _selectedFrameViewModel: FrameViewModel | undefined = undefined;
@@ -156,6 +159,18 @@ export class FrameListViewModel {
   // Insert
 
   async createFrame(frameCode: string, wifiName: string): Promise<boolean> {
+    return (await this.createFrameUnlessTaken(frameCode, wifiName, false)) === 'created';
+  }
+
+  /**
+   * As createFrame; with `silentWhenTaken` a code that the back-end reports taken gives 'taken' without
+   * a toast, so the gift flow can draw another claim code.
+   */
+  async createFrameUnlessTaken(
+    frameCode: string,
+    wifiName: string,
+    silentWhenTaken = true,
+  ): Promise<'created' | 'taken' | 'failed'> {
     const name = frameCode.startsWith(giftFramePrefix) ? 'Gift Frame' : 'Lumevo Frame';
     const extension = FrameUtil.encodedExtension(false, wifiName, '');
     try {
@@ -166,17 +181,19 @@ export class FrameListViewModel {
         extension,
       });
       if (!isReplyOk(reply)) {
+        if (silentWhenTaken && isJsonMap(reply) && String(reply.code) === frameCodeTakenReplyCode)
+          return 'taken';
         ToastUtil.showError(tr('addNewFrameFailed'));
-        return false;
+        return 'failed';
       }
     } catch (e) {
       Log.w('===>createFrame failed', String(e));
       ToastUtil.showError(tr('addNewFrameFailed'));
-      return false;
+      return 'failed';
     }
     this.newFrameCode = frameCode;
     await this._updateFrame(frameCode, wifiName);
-    return true;
+    return 'created';
   }
 
   /** The follow-up of a creation: its reply is not examined and nothing is relayed. */

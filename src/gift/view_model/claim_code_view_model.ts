@@ -1,0 +1,90 @@
+// The gift being prepared: its claim code, the virtual frame made under it, and the end of the flow.
+// The first gift screen's registration serves the whole flow and goes with that screen's route.
+import { Container } from '../../base/di/container';
+import { tr } from '../../base/multi_languages/multi_languages';
+import { LoadingUtil } from '../../base/util/loading';
+import { Log } from '../../base/util/log';
+import { NavigatorUtil } from '../../base/util/navigator';
+import { ToastUtil } from '../../base/util/toast';
+import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
+import { FrameUtil } from '../../util/frame_util';
+
+export const claimCodePrefix = 'GIFT-';
+const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+/** Draws before giving up when the back-end keeps reporting the code taken. */
+const MAX_DRAWS = 5;
+
+/** "GIFT-" and four letters A-Z, drawn from the cryptographic source (a guessable code would give the gift away). */
+export function drawClaimCode(
+  nextUint32: () => number = () => crypto.getRandomValues(new Uint32Array(1))[0],
+): string {
+  // Rejection keeps every letter equally likely.
+  const limit = Math.floor(0x1_0000_0000 / LETTERS.length) * LETTERS.length;
+  let out = claimCodePrefix;
+  while (out.length < claimCodePrefix.length + 4) {
+    const n = nextUint32();
+    if (n < limit) out += LETTERS[n % LETTERS.length];
+  }
+  return out;
+}
+
+export class ClaimCodeViewModel {
+  private _claimCode: string | undefined = undefined;
+
+  get claimCode(): string {
+    if (this._claimCode === undefined) throw new Error('ClaimCodeViewModel: no claim code drawn yet');
+    return this._claimCode;
+  }
+
+  get hasClaimCode(): boolean {
+    return this._claimCode !== undefined;
+  }
+
+  _generateClaimCode(): void {
+    this._claimCode = drawClaimCode();
+  }
+
+  /** Creates the gift frame under a fresh claim code, selects it and opens step 1. */
+  async createVirtualFrame(): Promise<void> {
+    const frameList = Container.find(FrameListViewModel);
+    void LoadingUtil.show('Generating claim code...');
+    let result: 'created' | 'taken' | 'failed' = 'taken';
+    for (let i = 0; i < MAX_DRAWS && result === 'taken'; i++) {
+      this._generateClaimCode();
+      result = await frameList.createFrameUnlessTaken(this.claimCode, '');
+      if (result === 'taken') Log.d('===>claim code taken, drawing again');
+    }
+    if (result !== 'created') {
+      void LoadingUtil.hide();
+      ToastUtil.showError('Generating claim code failed, please try again later...', () =>
+        NavigatorUtil.pop(),
+      );
+      return;
+    }
+    // Selected by its code, whatever order the back-end lists frames in.
+    await FrameUtil.handleFrame({ addNewFrame: true, newFrameCode: this.claimCode });
+    void LoadingUtil.hide();
+    if (frameList.maybeSelectedFrameViewModel?.code !== this.claimCode) {
+      ToastUtil.showError(tr('loadFailed'));
+      return;
+    }
+    void NavigatorUtil.pushNamed('/presetDataPage');
+  }
+
+  /**
+   * Ends the flow with the gift frame selected. A reload that loses the gift frame (a failed list)
+   * stops with a toast rather than acting on another frame.
+   */
+  async createVirtualFrameSuccess(): Promise<void> {
+    const frameList = Container.find(FrameListViewModel);
+    void LoadingUtil.show(tr('initializing'));
+    await FrameUtil.handleFrame({ addNewFrame: true, newFrameCode: this.claimCode });
+    void LoadingUtil.hide();
+    if (frameList.maybeSelectedFrameViewModel?.code !== this.claimCode) {
+      ToastUtil.showError(tr('loadFailed'));
+      return;
+    }
+    if (frameList.frameViewModelList.length === 1) void NavigatorUtil.pushOffAllNamed('/tabPage');
+    else NavigatorUtil.popToRoot();
+  }
+}

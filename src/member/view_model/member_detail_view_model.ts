@@ -1,0 +1,201 @@
+// One member of the selected frame: the items that member added (the same objects as in the frame's
+// photo list), their own select mode for batch hiding, showing and removing, and the factory reset
+// that goes to the frame when its last member leaves.
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { Container } from '../../base/di/container';
+import { backendPost } from '../../base/http/backend_api';
+import { errMsg, isReplyOk, replyData, type JsonMap } from '../../base/http/reply';
+import { tr } from '../../base/multi_languages/multi_languages';
+import { LoadingUtil } from '../../base/util/loading';
+import { Log } from '../../base/util/log';
+import { NavigatorUtil } from '../../base/util/navigator';
+import { ToastUtil } from '../../base/util/toast';
+import { buildRelayEnvelope } from '../../frame/model/relay_envelope';
+import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
+import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
+import type { PhotoViewModel } from '../../photo/view_model/photo_view_model';
+import { FrameUtil } from '../../util/frame_util';
+import { ConnectionGuard } from '../../ws/connection_guard';
+import type { MemberViewModel } from './member_view_model';
+
+export const MemberDetailPaths = {
+  listPhoto: '/lumevoManagement/photo/listPhoto',
+  batchDeletePhoto: '/lumevoManagement/photo/batchDeletePhoto',
+  batchUpdatePhotoHidden: '/lumevoManagement/photo/batchUpdatePhotoHidden',
+  detailControl: '/lumevoManagement/device/detailControl',
+} as const;
+
+export class MemberDetailViewModel {
+  private _curMemberViewModel: MemberViewModel | undefined = undefined;
+  /** The member's items, in the frame list's order (newest first). */
+  curMemberPhotoViewModelList: PhotoViewModel[] = [];
+  isOperatingPhotos = false;
+  selectedPhotoViewModelList: PhotoViewModel[] = [];
+
+  constructor() {
+    makeObservable<MemberDetailViewModel, '_curMemberViewModel' | '_setList'>(this, {
+      _curMemberViewModel: observableRef,
+      curMemberPhotoViewModelList: observableShallow,
+      isOperatingPhotos: observable,
+      selectedPhotoViewModelList: observableShallow,
+      enterSelectMode: action,
+      exitSelectMode: action,
+      _setList: action,
+    });
+  }
+
+  get curMemberViewModel(): MemberViewModel | undefined {
+    return this._curMemberViewModel;
+  }
+
+  /** Stores the member and starts loading its items. */
+  set curMemberViewModel(m: MemberViewModel | undefined) {
+    runInAction(() => (this._curMemberViewModel = m));
+    void this._fetchPhotoList();
+  }
+
+  // Query
+
+  /** A failure leaves the screen after the "loadFailed" toast; items the frame list lacks are not shown. */
+  async _fetchPhotoList(): Promise<void> {
+    void LoadingUtil.show(tr('loading'));
+    const userCode = this._curMemberViewModel?.userCode ?? '';
+    try {
+      const reply = await backendPost(MemberDetailPaths.listPhoto, { teamCode: this._frameCode(), userCode });
+      if (!isReplyOk(reply)) {
+        this._loadFailed();
+        return;
+      }
+      const data = replyData(reply);
+      if (!Array.isArray(data) || data.length === 0) {
+        this._setList([]);
+        void LoadingUtil.hide();
+        return;
+      }
+      const codes = new Set<string>();
+      for (const entry of data) {
+        const code = (entry as JsonMap | null)?.code;
+        if (typeof code !== 'string') throw new Error('photo entry without a text code');
+        codes.add(code);
+      }
+      this._setList(this._framePhotos().filter((p) => codes.has(p.code)));
+      void LoadingUtil.hide();
+    } catch (e) {
+      Log.w('===>member photo list failed', String(e));
+      this._loadFailed();
+    }
+  }
+
+  // Delete
+
+  async batchDeletePhoto(): Promise<boolean> {
+    if (!ConnectionGuard.check()) return false;
+    void LoadingUtil.show(tr('removingPhotos'));
+    const selection = [...this.selectedPhotoViewModelList];
+    const codes = selection.map((p) => p.code);
+    const reply = await this._post(MemberDetailPaths.batchDeletePhoto, {
+      codes,
+      webSocketJson: buildRelayEnvelope(this._frameCode(), 'batchDeletePhoto', { codes }),
+    });
+    if (!isReplyOk(reply)) {
+      void LoadingUtil.hide();
+      ToastUtil.showError(tr('removeFailed'));
+      return false;
+    }
+    const gone = new Set(codes);
+    const photoList = Container.maybeFind(PhotoListViewModel);
+    runInAction(() => {
+      this.curMemberPhotoViewModelList = this.curMemberPhotoViewModelList.filter((p) => !gone.has(p.code));
+      if (photoList)
+        photoList.photoViewModelList = photoList.photoViewModelList.filter((p) => !gone.has(p.code));
+      photoList?.rebuildShowingPhotoViewModelList();
+      this.selectedPhotoViewModelList.splice(0, this.selectedPhotoViewModelList.length);
+    });
+    this.exitSelectMode();
+    FrameUtil.fetchCurShowPhotoViewModel();
+    void LoadingUtil.hide();
+    return true;
+  }
+
+  // Update
+
+  async batchUpdatePhotoHidden(hidden: boolean): Promise<void> {
+    if (!ConnectionGuard.check()) return;
+    void LoadingUtil.show(tr(hidden ? 'hidingPhotos' : 'showingPhotos'));
+    const selection = [...this.selectedPhotoViewModelList];
+    const codes = selection.map((p) => p.code);
+    const flag = hidden ? 1 : 0;
+    const reply = await this._post(MemberDetailPaths.batchUpdatePhotoHidden, {
+      codes,
+      hidden: flag,
+      webSocketJson: buildRelayEnvelope(this._frameCode(), 'batchUpdatePhotoHidden', { codes, hidden: flag }),
+    });
+    if (!isReplyOk(reply)) {
+      void LoadingUtil.hide();
+      ToastUtil.showError(tr(hidden ? 'hideFailed' : 'showFailed'));
+      return;
+    }
+    runInAction(() => {
+      for (const p of selection) p.hidden = hidden;
+      Container.maybeFind(PhotoListViewModel)?.rebuildShowingPhotoViewModelList();
+    });
+    this.exitSelectMode();
+    void LoadingUtil.hide();
+    FrameUtil.fetchCurShowPhotoViewModel();
+  }
+
+  // WS
+
+  /** The factory-reset command for `frameCode` (default: the selected frame); silent. */
+  async factoryReset(frameCode: string = this._frameCode()): Promise<boolean> {
+    const reply = await this._post(
+      MemberDetailPaths.detailControl,
+      buildRelayEnvelope(frameCode, 'factoryReset', {}),
+    );
+    return isReplyOk(reply);
+  }
+
+  // PublicMethos
+
+  enterSelectMode(): void {
+    if (this.isOperatingPhotos) return;
+    this.isOperatingPhotos = true;
+    this.selectedPhotoViewModelList = [];
+  }
+
+  exitSelectMode(): void {
+    if (!this.isOperatingPhotos) return;
+    this.isOperatingPhotos = false;
+    this.selectedPhotoViewModelList = [];
+  }
+
+  // PrivateMethod
+
+  private _loadFailed(): void {
+    this._setList([]);
+    void LoadingUtil.hide();
+    ToastUtil.showError(tr('loadFailed'));
+    NavigatorUtil.pop();
+  }
+
+  private _setList(list: PhotoViewModel[]): void {
+    this.curMemberPhotoViewModelList = list;
+  }
+
+  private _framePhotos(): PhotoViewModel[] {
+    return Container.maybeFind(PhotoListViewModel)?.photoViewModelList ?? [];
+  }
+
+  private _frameCode(): string {
+    return Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel?.code ?? '';
+  }
+
+  private async _post(path: string, body: JsonMap): Promise<unknown> {
+    try {
+      return await backendPost(path, body);
+    } catch (e) {
+      Log.w('===>member detail request failed', path, String(e));
+      return errMsg(String(e));
+    }
+  }
+}

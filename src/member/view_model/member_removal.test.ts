@@ -1,0 +1,194 @@
+// Leaving and removing against scripted replies: what is asked in which order, and what a failure
+// at each step leaves behind.
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { Container } from '../../base/di/container';
+import { backendPost } from '../../base/http/backend_api';
+import { tr } from '../../base/multi_languages/multi_languages';
+import { UserInfoManager } from '../../base/user_info/user_info_manager';
+import { UserInfoModel } from '../../base/user_info/user_info_model';
+import { NavigatorUtil } from '../../base/util/navigator';
+import { ToastUtil } from '../../base/util/toast';
+import { FrameModel } from '../../frame/model/frame_model';
+import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
+import { FrameViewModel } from '../../frame/view_model/frame_view_model';
+import { PhotoModel } from '../../photo/model/photo_model';
+import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
+import { PhotoViewModel } from '../../photo/view_model/photo_view_model';
+import { FrameUtil } from '../../util/frame_util';
+import { MemberModel } from '../model/member_model';
+import { MemberDetailViewModel } from './member_detail_view_model';
+import { MemberListViewModel } from './member_list_view_model';
+import { removalCase, removalTexts, removeMember, sameAddress } from './member_removal';
+import { MemberViewModel } from './member_view_model';
+
+/** Spies kept by name, so the checks need not read methods off their classes. */
+const nav: Record<string, MockInstance> = {};
+
+type Reply = unknown;
+const replies = new Map<string, Reply[]>();
+vi.mock('../../base/http/backend_api', () => ({
+  backendPost: vi.fn(async (path: string, body: Record<string, unknown>) => {
+    const r = replies.get(path)?.shift();
+    if (r === undefined) return { code: 0, data: null };
+    return typeof r === 'function' ? (r as (b: Record<string, unknown>) => unknown)(body) : r;
+  }),
+}));
+
+const ok = (data: unknown = null) => ({ code: 0, data });
+const failed = { code: '1003004', msg: 'no' };
+const joined = (email: string, userCode: string) => ({ userCode, recipient: email, status: '0', name: '' });
+const member = (email: string, userCode: string) =>
+  new MemberViewModel(new MemberModel(joined(email, userCode)));
+
+let frames: FrameListViewModel;
+let switchFrame: ReturnType<typeof vi.spyOn>;
+let toasts: string[];
+
+function calls(): string[] {
+  return vi.mocked(backendPost).mock.calls.map(([path, body]) => {
+    const b = body as Record<string, unknown>;
+    const relay = (b.webSocketJson ?? b) as { d?: { method?: string; params?: unknown }; sid?: string };
+    if (path.endsWith('detailControl')) return `reset ${relay.sid}`;
+    if (path.endsWith('batchDeletePhoto')) return `photos ${JSON.stringify(relay.d?.params)}`;
+    if (path.endsWith('deleteUser')) return `remove ${JSON.stringify(b.userCodes)}`;
+    if (path.endsWith('listUserRole')) return 'members';
+    return path;
+  });
+}
+
+function setUp(frameCodes: string[], joinedList: MemberViewModel[], photoCodes: string[]) {
+  frames = Container.put(new FrameListViewModel());
+  frames.frameViewModelList = frameCodes.map((c) => new FrameViewModel(new FrameModel({ code: c })));
+  frames.setSelectedFrameViewModelOnly(frames.frameViewModelList[0]);
+  const members = Container.put(new MemberListViewModel());
+  members.memberViewModelList = joinedList;
+  const photos = Container.put(new PhotoListViewModel());
+  const items = photoCodes.map((c) => new PhotoViewModel(new PhotoModel({ code: c })));
+  photos.photoViewModelList = items;
+  const detail = Container.put(new MemberDetailViewModel());
+  detail.curMemberPhotoViewModelList = items;
+}
+
+beforeEach(async () => {
+  Container.resetForTests();
+  replies.clear();
+  vi.mocked(backendPost).mockClear();
+  toasts = [];
+  await UserInfoManager.setUserInfo(new UserInfoModel({ id: 1, recipient: 'me@example.com' }));
+  const toast = (text: string, done?: () => void) => {
+    toasts.push(text);
+    done?.();
+    return Promise.resolve();
+  };
+  vi.spyOn(ToastUtil, 'showSuccess').mockImplementation(toast);
+  vi.spyOn(ToastUtil, 'showError').mockImplementation(toast);
+  nav.pop = vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
+  nav.popToRoot = vi.spyOn(NavigatorUtil, 'popToRoot').mockImplementation(() => {});
+  nav.pushOffAllNamed = vi.spyOn(NavigatorUtil, 'pushOffAllNamed').mockResolvedValue(undefined);
+  switchFrame = vi.spyOn(FrameUtil, 'switchFrame').mockResolvedValue();
+  nav.showCur = vi.spyOn(FrameUtil, 'fetchCurShowPhotoViewModel').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  Container.resetForTests();
+});
+
+async function run(m: MemberViewModel) {
+  await removeMember(m, removalTexts(removalCase(m), m, 'Kitchen'));
+}
+
+describe('who is self', () => {
+  it.each([
+    ['me@example.com', 'me@example.com', true],
+    ['  Me@Example.COM ', 'me@example.com', true],
+    ['me@example.com', 'me2@example.com', false],
+    ['', '', false],
+  ])('%j and %j: %s', (a, b, same) => {
+    expect(sameAddress(a, b)).toBe(same);
+  });
+});
+
+describe('the last member leaving', () => {
+  const me = () => member(' ME@example.com', 'U1');
+
+  it('deletes the photos without codes, resets the frame it captured, then leaves and starts over', async () => {
+    setUp(['F1'], [me()], ['P1']);
+    replies.set('/userManagement/userRole/listUserRole', [ok([joined('me@example.com', 'U1')])]);
+    await run(me());
+    expect(calls()).toEqual(['members', 'photos {}', 'reset F1', 'remove ["U1"]']);
+    expect(toasts).toEqual([tr('leaveSuccessful')]);
+    expect(frames.frameViewModelList).toEqual([]);
+    expect(nav.pushOffAllNamed).toHaveBeenCalledWith('/forWhoPage');
+  });
+
+  it('still leaves when the reset fails, and tells the user to reset by hand', async () => {
+    setUp(['F1', 'F2'], [me()], []);
+    replies.set('/userManagement/userRole/listUserRole', [ok([joined('me@example.com', 'U1')])]);
+    replies.set('/lumevoManagement/device/detailControl', [failed]);
+    await run(me());
+    expect(calls()).toEqual(['members', 'reset F1', 'remove ["U1"]']);
+    expect(toasts).toEqual([tr('leaveResetFailed')]);
+    expect(frames.frameViewModelList.map((f) => f.code)).toEqual(['F2']);
+    expect(switchFrame).toHaveBeenCalledWith(frames.frameViewModelList[0]);
+    expect(nav.popToRoot).toHaveBeenCalled();
+  });
+
+  it('is not the last when the back-end now lists another member: no reset, the photos relayed', async () => {
+    setUp(['F1', 'F2'], [me()], ['P1']);
+    replies.set('/userManagement/userRole/listUserRole', [
+      ok([joined('me@example.com', 'U1'), joined('other@example.com', 'U2')]),
+    ]);
+    await run(me());
+    expect(calls()).toEqual(['members', 'photos {"codes":["P1"]}', 'remove ["U1"]']);
+  });
+
+  it.each([
+    ['the member list cannot be fetched', [failed], [], ['members']],
+    [
+      'the photos cannot be deleted',
+      [ok([joined('me@example.com', 'U1')])],
+      [failed],
+      ['members', 'photos {}'],
+    ],
+  ])('stops before the removal when %s', async (_what, listing, photoReplies, expected) => {
+    setUp(['F1'], [me()], ['P1']);
+    replies.set('/userManagement/userRole/listUserRole', listing);
+    replies.set('/lumevoManagement/photo/batchDeletePhoto', photoReplies);
+    await run(me());
+    expect(calls()).toEqual(expected);
+    expect(toasts).toEqual([tr('leaveFailed')]);
+    expect(frames.frameViewModelList.map((f) => f.code)).toEqual(['F1']);
+  });
+
+  it('keeps the frame when the removal is refused', async () => {
+    setUp(['F1'], [me()], []);
+    replies.set('/userManagement/userRole/listUserRole', [ok([joined('me@example.com', 'U1')])]);
+    replies.set('/projectManagement/team/deleteUser', [failed]);
+    await run(me());
+    expect(toasts).toEqual([tr('leaveFailed')]);
+    expect(frames.frameViewModelList.map((f) => f.code)).toEqual(['F1']);
+    expect(nav.pushOffAllNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe('removing another member', () => {
+  it('removes the photos and the member, then closes the screen', async () => {
+    const other = member('other@example.com', 'U2');
+    setUp(['F1'], [member('me@example.com', 'U1'), other], ['P1']);
+    await run(other);
+    expect(calls()).toEqual(['photos {"codes":["P1"]}', 'remove ["U2"]']);
+    expect(toasts).toEqual([tr('removeSuccessful')]);
+    expect(nav.pop).toHaveBeenCalled();
+    expect(Container.find(MemberListViewModel).memberViewModelList.map((m) => m.userCode)).toEqual(['U1']);
+  });
+
+  it('reports a refusal and stays', async () => {
+    const other = member('other@example.com', 'U2');
+    setUp(['F1'], [member('me@example.com', 'U1'), other], []);
+    replies.set('/projectManagement/team/deleteUser', [failed]);
+    await run(other);
+    expect(toasts).toEqual([tr('removeFailed')]);
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+});
