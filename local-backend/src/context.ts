@@ -18,6 +18,8 @@ export interface ServerOptions {
   keepAliveIntervalMs?: number;
   /** How long a probe may go unanswered before the connection is closed. */
   keepAliveTimeoutMs?: number;
+  /** How long an address handed out by getWsUrl may wait for its one connection. */
+  wsTicketTtlMs?: number;
 }
 
 export interface ResolvedOptions {
@@ -29,6 +31,7 @@ export interface ResolvedOptions {
   quiet: boolean;
   keepAliveIntervalMs: number;
   keepAliveTimeoutMs: number;
+  wsTicketTtlMs: number;
 }
 
 export interface BackendContext {

@@ -33,6 +33,8 @@
  *   GET  /__dev/ws?frameCode=&email=&since= {"messages": [{seq, time, direction, user, frameCode, text}], "mark"}
  *   POST /__dev/ws/send                    {"frameCode"?, "email"?, "message": text or JSON}: sent as it is
  *   POST /__dev/ws/drop                    {"frameCode"?, "email"?}: closes those sessions (the app reconnects)
+ *   POST /__dev/ws/restart                 {"email"?}: as a restart of the socket service: those sessions close
+ *                                          and their unused addresses stop working
  *   GET  /__dev/crash-reports              {"reports": [{seq, time, path, headers, body}]}
  *   GET  /__dev/feedbacks                  {"feedbacks": [...]} (same shape)
  *
@@ -380,6 +382,12 @@ function register(ctx: BackendContext): void {
   app.post('/__dev/ws/drop', async (req) => {
     const b = isObject(req.body) ? req.body : {};
     store.events.emit('wsDrop', { frameCode: str(b.frameCode), email: str(b.email) });
+    return { ok: true };
+  });
+
+  app.post('/__dev/ws/restart', async (req) => {
+    const b = isObject(req.body) ? req.body : {};
+    store.events.emit('wsRestart', { email: str(b.email) });
     return { ok: true };
   });
 

@@ -60,7 +60,7 @@ function register(ctx: BackendContext): void {
     if (typeof session !== 'string' || !normaliseEmail(session).startsWith(c.user.recipient + '_'))
       return fail(ErrorCode.badRequest, 'code must be the signed-in address, "_" and the device id');
     const ticket = randomBytes(16).toString('hex');
-    store.wsTickets.set(ticket, { userId: c.user.id, session });
+    store.wsTickets.set(ticket, { userId: c.user.id, session, issuedAt: Date.now() });
     return ok({ url: `${ctx.wsBaseUrl()}${WS_PATH}?ticket=${ticket}` });
   });
 }

@@ -84,6 +84,7 @@ function resolve(opts: ServerOptions): ResolvedOptions {
     quiet: opts.quiet ?? false,
     keepAliveIntervalMs: opts.keepAliveIntervalMs ?? 5000,
     keepAliveTimeoutMs: opts.keepAliveTimeoutMs ?? 15000,
+    wsTicketTtlMs: opts.wsTicketTtlMs ?? 60_000,
   };
 }
 

@@ -164,6 +164,7 @@ export interface StoreEvents {
   wsRaw: [target: { frameCode?: string; email?: string }, text: string];
   /** Development: drop the app sessions that match, as a network failure would. */
   wsDrop: [target: { frameCode?: string; email?: string }];
+  wsRestart: [target: { email?: string }];
   reset: [];
 }
 
@@ -181,8 +182,11 @@ export class Store {
   firmware: Record<string, FirmwareRelease | null> = defaultFirmware();
   feedbacks: ReceivedReport[] = [];
   crashReports: ReceivedReport[] = [];
-  /** Addresses handed out by getWsUrl: ticket to the user and the session name the app asked with. */
-  wsTickets = new Map<string, { userId: number; session: string }>();
+  /**
+   * Addresses handed out by getWsUrl: ticket to the user, the session name the app asked with and when
+   * it was issued. A ticket opens one connection, within a minute.
+   */
+  wsTickets = new Map<string, { userId: number; session: string; issuedAt: number }>();
   private seq = 0;
   private nextUserId = 1000;
   private nextFrameId = 1;

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { client, startTestServer, type Client } from './testing.js';
 import type { RunningServer } from './server.js';
@@ -106,6 +106,59 @@ describe('WebSocket session', () => {
     expect(r.code).not.toBe(0);
     const bad = new TestSocket(server.wsBaseUrl + '/lumevo/ws?ticket=nope');
     expect(await bad.closedWith()).toBe(4401);
+  });
+
+  describe('an address opens one session, within a minute', () => {
+    afterEach(() => vi.useRealTimers());
+
+    const address = async (s: Awaited<ReturnType<typeof seed>>) => {
+      const r = await c.post('/lumevoManagement/device/getWsUrl', { code: s.session }, s.token);
+      return (r.data as { url: string }).url;
+    };
+
+    it('refuses an address used before', async () => {
+      const s = await seed([{}]);
+      const url = await address(s);
+      const first = new TestSocket(url);
+      await first.open();
+      expect(await new TestSocket(url).closedWith()).toBe(4401);
+      // The first session is not disturbed by the refused one.
+      first.send({ type: 'app', deviceCode: s.frames[0].code });
+      expect((await first.next(method('DeviceOnlineStatus'))).d.online).toBe(true);
+      first.ws.close();
+    });
+
+    it.each([
+      [59_000, undefined],
+      [60_000, 4401],
+    ])('an address used %i ms after it was issued closes with %s', async (ageMs, closed) => {
+      const s = await seed([{}]);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const url = await address(s);
+      vi.setSystemTime(Date.now() + ageMs);
+      const socket = new TestSocket(url);
+      // The server reads the clock when the connection arrives; after the answer, real time again.
+      await new Promise((r) => {
+        socket.ws.once('open', r);
+        socket.ws.once('close', r);
+      });
+      vi.useRealTimers();
+      expect(await socket.closedWith(100)).toBe(closed);
+      socket.ws.close();
+    });
+
+    it('forgets unused addresses and ends the sessions when the socket service restarts', async () => {
+      const s = await seed([{}]);
+      const open = await connect(s.token, s.session);
+      const unused = await address(s);
+      await fetch(server.baseUrl + '/__dev/ws/restart', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: s.email }),
+      });
+      expect(await open.closedWith()).toBe(1012);
+      expect(await new TestSocket(unused).closedWith()).toBe(4401);
+    });
   });
 
   it('answers the greeting with the frame’s online status and live state, then streams changes', async () => {

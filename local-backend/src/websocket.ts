@@ -19,7 +19,13 @@ interface Session {
 }
 
 /** Close codes the app sees when the back-end ends a session. */
-export const WsClose = { badTicket: 4401, keepAliveTimeout: 4408, reset: 4000, dropped: 4001 } as const;
+export const WsClose = {
+  badTicket: 4401,
+  keepAliveTimeout: 4408,
+  reset: 4000,
+  dropped: 4001,
+  restart: 1012,
+} as const;
 
 function register(ctx: BackendContext): void {
   const { app, store, traffic, options } = ctx;
@@ -123,8 +129,11 @@ function register(ctx: BackendContext): void {
 
   app.get(WS_PATH, { websocket: true }, (socket, req) => {
     const q = req.query as Record<string, string | undefined>;
+    // Single-use: a spent or stale address never opens a second session.
     const ticket = store.wsTickets.get(q.ticket ?? '');
-    const user = ticket ? store.users.get(ticket.userId) : undefined;
+    store.wsTickets.delete(q.ticket ?? '');
+    const fresh = ticket !== undefined && Date.now() - ticket.issuedAt < options.wsTicketTtlMs;
+    const user = ticket && fresh ? store.users.get(ticket.userId) : undefined;
     if (!ticket || !user) {
       socket.close(WsClose.badTicket, 'invalid ticket');
       return;
@@ -156,6 +165,16 @@ function register(ctx: BackendContext): void {
   });
   store.events.on('wsDrop', (target) => {
     for (const s of [...sessions]) if (matches(s, target)) close(s, WsClose.dropped, 'dropped');
+  });
+  // A restart of the socket service: its sessions end and the addresses it handed out are forgotten.
+  store.events.on('wsRestart', (target) => {
+    for (const s of [...sessions]) if (matches(s, target)) close(s, WsClose.restart, 'service restart');
+    for (const [ticket, t] of [...store.wsTickets])
+      if (
+        target.email === undefined ||
+        store.users.get(t.userId)?.recipient === target.email.trim().toLowerCase()
+      )
+        store.wsTickets.delete(ticket);
   });
   store.events.on('reset', () => {
     for (const s of [...sessions]) close(s, WsClose.reset, 'reset');

@@ -13,7 +13,6 @@ import { WebSocketProxy } from '../base/web_socket/web_socket_proxy';
 import { FrameListViewModel } from '../frame/view_model/frame_list_view_model';
 import { deviceInfo } from '../platform/device';
 import { parseLiveFrameState, parseWsMessage } from './ws_message';
-import { FrameUtil } from '../util/frame_util';
 
 export const WsPaths = {
   getWsUrl: '/lumevoManagement/device/getWsUrl',
@@ -27,6 +26,8 @@ export class WsViewModel {
   private readonly _lock = new Mutex();
   private _webSocketProxy: WebSocketProxy | undefined = undefined;
   private _messageSubscription: { cancel(): void } | undefined = undefined;
+  /** The frame the back-end was last told about on this connection (greeting or frame change). */
+  private _announcedFrameCode: string | undefined = undefined;
 
   // Establish
 
@@ -40,7 +41,16 @@ export class WsViewModel {
   }
 
   private _establishWsConnection(address: string): void {
-    const proxy = new WebSocketProxy(address);
+    // An address may be single-use or expire: the first attempt takes the one just fetched, every
+    // later attempt asks for a fresh one (a failed fetch counts as a failed attempt and backs off).
+    let fresh: string | undefined = address;
+    const nextAddress = async (): Promise<string> => {
+      const next = fresh ?? (this._webSocketProxy === proxy ? await this._fetchWsUrl() : undefined);
+      fresh = undefined;
+      if (next === undefined) throw new Error('no WebSocket address');
+      return next;
+    };
+    const proxy: WebSocketProxy = new WebSocketProxy(nextAddress);
     this._webSocketProxy = proxy;
     // A proxy that was replaced may still report its close: only the current one moves the flags.
     const current = (run: () => void) => () => {
@@ -110,7 +120,8 @@ export class WsViewModel {
         this._sendKeepAliveMsg(msg.id, msg.sid);
         break;
       case 'DeviceOnlineStatus':
-        if (this._namesSelectedFrame(msg.sid)) this.frameWsConnected = msg.online;
+        // The status carries no reliable frame code: it is about the frame this session follows.
+        this.frameWsConnected = msg.online;
         break;
       case 'updateFrame':
         this._handleUpdateFrame(msg.params, msg.sid);
@@ -121,36 +132,24 @@ export class WsViewModel {
   /** Applies the frame's live state to the selected frame, unless the message names another frame. */
   _handleUpdateFrame(params: JsonMap, sid?: string): void {
     const frame = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
-    if (!frame || !this._namesSelectedFrame(sid)) return;
+    if (!frame || namesAnotherFrame(sid, frame.code)) return;
     const state = parseLiveFrameState(params);
-    if (!state) return;
-    frame.curOrientation = state.curOrientation;
-    frame.airModuleCurCO2 = state.airModuleCurCO2;
-    frame.airModuleCurTemperature = state.airModuleCurTemperature;
-    frame.airModuleCurHumidness = state.airModuleCurHumidness;
-    frame.curModule = state.curModule;
-    frame.photoModuleCurPhotoCode = state.photoModuleCurPhotoCode;
-    frame.curShowPhotoViewModel = FrameUtil.findVisiblePhoto(state.photoModuleCurPhotoCode);
-  }
-
-  // A message about another frame (sent before the back-end saw a frame change) must not land here.
-  private _namesSelectedFrame(sid: string | undefined): boolean {
-    if (sid === undefined) return true;
-    return sid === Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel?.code;
+    if (state) frame.applyLiveState(state);
   }
 
   // SendMessage
 
-  private _sendMsg(map: JsonMap): void {
-    if (!this._webSocketProxy || !this.appWsConnected) return;
+  private _sendMsg(map: JsonMap): boolean {
+    if (!this._webSocketProxy || !this.appWsConnected) return false;
     this._webSocketProxy.sendMessage(JSON.stringify(map));
     Log.d('===>ws sent', map);
+    return true;
   }
 
   private _sendAuthMsg(): void {
     const frame = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
     if (!frame) return;
-    this._sendMsg({ type: 'app', deviceCode: frame.code });
+    if (this._sendMsg({ type: 'app', deviceCode: frame.code })) this._announcedFrameCode = frame.code;
   }
 
   private _sendKeepAliveMsg(id: string, sid: string): void {
@@ -161,25 +160,32 @@ export class WsViewModel {
     });
   }
 
-  /** Tells the back-end which frame the app now follows. */
+  /**
+   * Tells the back-end which frame the app now follows. Only a frame it has not been told about yet
+   * is sent, so one change of selection makes one message however many callers report it.
+   */
   sendChangeFrameMsg(): void {
     const userName = SharedPreferencesUtil.getString(SpKeys.lastUserName);
     const frame = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
     if (userName === undefined || userName === '' || !frame) return;
-    this._sendMsg({
+    if (frame.code === this._announcedFrameCode) return;
+    const sent = this._sendMsg({
       d: { method: 'changeFrame', from: 'app', deviceCode: frame.code },
       op: 9,
       sid: userName,
     });
+    if (sent) this._announcedFrameCode = frame.code;
   }
 
   // PublicMethod
 
   /**
-   * A new selection counts as offline until the back-end reports its status; the back-end is told at
-   * once, since not every flow that changes the selection sends the frame-change message itself.
+   * A selection the back-end does not follow yet counts as offline until it reports the status; it is
+   * told at once. A selection that returns to the frame it follows changes nothing.
    */
   onSelectedFrameChanged(): void {
+    const code = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel?.code;
+    if (code === this._announcedFrameCode) return;
     this.frameWsConnected = false;
     this.sendChangeFrameMsg();
   }
@@ -200,7 +206,16 @@ export class WsViewModel {
   private _resetWsData(): void {
     this.appWsConnected = false;
     this.frameWsConnected = false;
+    this._announcedFrameCode = undefined;
     this._messageSubscription?.cancel();
     this._messageSubscription = undefined;
   }
+}
+
+const frameCodePattern = /^(?:[0-9A-F]{12}|GIFT-[A-Z]{4})$/;
+
+// A live state sent before the back-end saw a frame change names the frame it is about. A sid that is
+// absent, empty or not a frame code at all says nothing, and the state is the selected frame's.
+function namesAnotherFrame(sid: string | undefined, selectedCode: string): boolean {
+  return sid !== undefined && frameCodePattern.test(sid) && sid !== selectedCode;
 }

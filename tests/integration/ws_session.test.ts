@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../../src/base/di/container';
 import { tr } from '../../src/base/multi_languages/multi_languages';
@@ -179,7 +180,6 @@ describe('messages from the back-end', () => {
       { d: { method: 'updateFrame', params: { extension: 5 } } },
       { d: { method: 'updateFrame', params: { extension: '{"curOrientation":"1"}' } } },
       { d: { method: 'DeviceOnlineStatus', online: 'no' } },
-      { sid: 'AAAAAAAAAAAA', d: { method: 'DeviceOnlineStatus', online: false } },
       live('AAAAAAAAAAAA', 1),
     ]) {
       await sendRaw(seeded.email, message);
@@ -188,6 +188,67 @@ describe('messages from the back-end', () => {
     await waitUntil('the valid state', () => frame.curOrientation === 1);
     expect(frame.airModuleCurCO2).toBe(1);
     expect(ws.frameWsConnected).toBe(true);
+  });
+});
+
+describe('the sid of received messages', () => {
+  const live = (co2: number, sid?: string) => ({
+    op: 7,
+    ...(sid === undefined ? {} : { sid }),
+    d: {
+      method: 'updateFrame',
+      params: {
+        extension: JSON.stringify({
+          curOrientation: 0,
+          airModuleCurCO2: co2,
+          airModuleCurTemperature: 2,
+          airModuleCurHumidness: 3,
+          curModule: 0,
+          photoModuleCurPhotoCode: '',
+        }),
+      },
+    },
+  });
+  const status = (online: boolean, sid?: string) => ({
+    op: 7,
+    ...(sid === undefined ? {} : { sid }),
+    d: { method: 'DeviceOnlineStatus', online },
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+    ['a user name', 'someone@test.local'],
+    ['another frame code', 'AAAAAAAAAAAA'],
+  ])('a status whose sid is %s sets the online flag', async (_what, sid) => {
+    const seeded = await connected('status-sid', [{}]);
+    await sendRaw(seeded.email, status(false, sid));
+    await waitUntil('the frame offline', () => !ws.frameWsConnected);
+    await sendRaw(seeded.email, status(true, sid));
+    await waitUntil('the frame online', () => ws.frameWsConnected);
+  });
+
+  it('applies a live state whose sid is absent, empty or no frame code, but not one naming another frame', async () => {
+    const seeded = await connected('live-sid', [{}]);
+    const frame = frameList().selectedFrameViewModel;
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(frame.airModuleCurCO2));
+    try {
+      for (const [co2, sid] of [
+        [401, undefined],
+        [402, ''],
+        [403, 'session-7'],
+        [999, 'AAAAAAAAAAAA'],
+        [998, 'GIFT-ZZZZ'],
+        [404, frame.code],
+      ] as const) {
+        await sendRaw(seeded.email, live(co2, sid));
+      }
+      await waitUntil('the last state', () => frame.airModuleCurCO2 === 404);
+    } finally {
+      stop();
+    }
+    expect(seen.slice(1)).toEqual([401, 402, 403, 404]);
   });
 });
 
@@ -229,6 +290,48 @@ describe('the connection guard', () => {
 
     frameList().selectedFrameViewModel = first;
     await waitUntil('the first frame online', () => ws.frameWsConnected);
+  });
+
+  it('sends one frame change per change of selection, and none for the roll-back of a failed claim', async () => {
+    const seeded = await connected('one-change', [{}, {}]);
+    const [first, second] = frameList().frameViewModelList;
+    const changes = async () =>
+      (await wsLog(seeded.email)).filter((m) => m.direction === 'in' && m.text.includes('"changeFrame"'));
+
+    await FrameUtil.switchFrame(second);
+    // Callers may also announce the change themselves, as the drawer does after the loader.
+    ws.sendChangeFrameMsg();
+    await waitUntil('the frame change', async () => (await changes()).length === 1);
+    await waitUntil('the second frame online', () => ws.frameWsConnected);
+    await FrameUtil.switchFrame(first);
+    await waitUntil('the change back', async () => (await changes()).length === 2);
+    expect(
+      (await changes()).map((m) => (JSON.parse(m.text) as { d: { deviceCode: string } }).d.deviceCode),
+    ).toEqual([second.code, first.code]);
+    await waitUntil('the first frame online', () => ws.frameWsConnected);
+
+    const { code: real } = await dev<{ code: string }>('POST', '/__dev/frames', {});
+    expect(await frameList().createFrame(real, 'Home')).toBe(true);
+    expect(await frameList().activeFrame(real, 'GIFT-NONE')).toBe(false);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await changes()).toHaveLength(2);
+    expect(frameList().selectedFrameViewModel.code).toBe(first.code);
+    // The back-end still follows the first frame, so its online status stands.
+    expect(ws.frameWsConnected).toBe(true);
+  });
+
+  it('reconnects after the socket service restarts, asking for a fresh address each time', async () => {
+    const seeded = await connected('restart', [{}]);
+    const since = await mark();
+    await dev('POST', '/__dev/ws/restart', { email: seeded.email });
+    await waitUntil('the drop', () => !ws.appWsConnected);
+    await waitUntil('the reconnection', () => ws.appWsConnected && ws.frameWsConnected, 10000);
+    expect((await sentSince(since, '/lumevoManagement/device/getWsUrl')).length).toBeGreaterThanOrEqual(1);
+    const greetings = (await wsLog(seeded.email)).filter(
+      (m) =>
+        m.direction === 'in' && m.text === JSON.stringify({ type: 'app', deviceCode: seeded.frames[0].code }),
+    );
+    expect(greetings).toHaveLength(2);
   });
 
   it('drops both flags while reconnecting, then waits for the frame status again', async () => {

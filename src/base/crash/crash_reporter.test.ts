@@ -30,6 +30,7 @@ afterEach(() => {
   CrashReporter.resetForTests();
   setCrashTransportForTests(undefined);
   UserInfoManager.cachedToken = '';
+  UserInfoManager.formerTokens.clear();
 });
 
 describe('CrashReporter', () => {
@@ -77,6 +78,33 @@ describe('CrashReporter', () => {
     CrashReporter.report('{"token":"other-token-9"} token=xyz987');
     const text = JSON.stringify(sent);
     for (const secret of ['tok-abcdef-123', 'other-token-9', 'xyz987']) expect(text).not.toContain(secret);
+  });
+
+  it('scrubs reports with the log rules, e-mail addresses, sign-in codes and the token held before sign-out', async () => {
+    await UserInfoManager.setToken('tok-before-signout');
+    UserInfoManager.logout();
+    await UserInfoManager.setToken('tok-of-the-next-user');
+    await CrashReporter.start(settings);
+    const cases: [string, string][] = [
+      ['Wi-Fi password', 'write failed {"name":"Home","pwd":"hunter2-wifi","token":"t"}'],
+      ['password key', 'password: s3cr3t-pass'],
+      ['storage secret', 'SecretKey=cos-secret-key-1'],
+      ['credentials', '{"credentials":{"tmpSecretId":"AKIDxyz"}}'],
+      ['e-mail address', 'no frames for anna.berg+frames@mail.example.com'],
+      ['sign-in code', 'login body {"code":"482915","recipient":"x"}'],
+      ['socket ticket', 'ws closed wss://api.example.com/lumevo/ws?ticket=abcdef0123456789'],
+      ['former token', 'stale header tok-before-signout'],
+      ['current token', 'header tok-of-the-next-user'],
+    ];
+    for (const [, text] of cases) CrashReporter.report(new Error(text));
+    const leaks = ['hunter2-wifi', 's3cr3t-pass', 'cos-secret-key-1', 'AKIDxyz', 'anna.berg', '482915'];
+    leaks.push('abcdef0123456789', 'api.example.com', 'tok-before-signout', 'tok-of-the-next-user');
+    const text = JSON.stringify(sent);
+    for (const leak of leaks) expect(text, leak).not.toContain(leak);
+    expect(sent).toHaveLength(cases.length);
+    // Frame and photo codes are no secrets: a report must still say which frame failed.
+    CrashReporter.report(new Error('frame {"code":"A1B2C3D4E5F6"} failed'));
+    expect(sent.at(-1)?.report.message).toContain('A1B2C3D4E5F6');
   });
 
   it('sends a repeating failure once, and nothing without a report address', async () => {

@@ -4,7 +4,7 @@ import { Config } from '../../config';
 import { deviceInfo } from '../../platform/device';
 import { crashTransport } from '../../platform/crash';
 import { UserInfoManager } from '../user_info/user_info_manager';
-import { Log } from '../util/log';
+import { Log, scrubReport } from '../util/log';
 
 /** What start() takes; the defaults are CRASH_REPORT_DEFAULTS. */
 export interface CrashReportSettings {
@@ -71,12 +71,9 @@ function describe(error: unknown): { message: string; stack: string } {
   }
 }
 
-// No report may carry the sign-in token.
+// No report may carry a secret, an address or the sign-in token, the current one or an earlier one.
 function scrub(text: string): string {
-  let out = text.replace(/("?token"?\s*[:=]\s*"?)[^"\s,}&]+/gi, '$1******');
-  const token = UserInfoManager.getToken();
-  if (token.length >= 4) out = out.split(token).join('******');
-  return out;
+  return scrubReport(text, { secrets: [UserInfoManager.getToken(), ...UserInfoManager.formerTokens] });
 }
 
 export class CrashReporter {

@@ -2,6 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Log } from '../util/log';
 import { HttpProxy } from './http_proxy';
 
 interface Seen {
@@ -52,6 +53,12 @@ beforeAll(async () => {
           return;
         case '/hang':
           return; // never answers
+        case '/lumevoManagement/device/getWsUrl':
+          return send(
+            res,
+            200,
+            '{"code":0,"data":{"url":"wss://ws.example.net/lumevo/ws?ticket=7f3a9c0d1e2b"}}',
+          );
         case '/userManagement/user/login':
           return send(res, 200, '{"code":0,"data":"new-token-value"}');
         default:
@@ -174,6 +181,20 @@ describe('HttpProxy log', () => {
     expect(lines).toContain('statusCode = 200');
     expect(text).toContain('a@b.c');
     for (const secret of ['tok-123456', '424242', 'hunter2', 'new-token-value'])
+      expect(text).not.toContain(secret);
+  });
+
+  it('masks the WebSocket address and its ticket, in the reply block and in any other line', async () => {
+    const lines = captureLog();
+    await HttpProxy.getInstance().postJson(base + '/lumevoManagement/device/getWsUrl', {
+      body: { code: 'u_1' },
+    });
+    Log.d('===>ws failed at', 'ws://127.0.0.1:8787/lumevo/ws?ticket=5566778899aa');
+    Log.d('===>ws options', { address: 'ws://127.0.0.1:8787/lumevo/ws?ticket=5566778899aa' });
+    Log.d('===>retry with ticket=5566778899aa');
+    const text = lines.join('\n');
+    expect(text).toContain('"url":"wss://******"');
+    for (const secret of ['7f3a9c0d1e2b', 'ws.example.net', '5566778899aa', '127.0.0.1:8787/lumevo'])
       expect(text).not.toContain(secret);
   });
 

@@ -6,6 +6,8 @@ import { UserInfoModel } from './user_info_model';
 export class UserInfoManager {
   static cachedToken = '';
   static cachedUserInfo: UserInfoModel | undefined = undefined;
+  /** Tokens this run has held before the current one; crash reports must not carry them either. */
+  static readonly formerTokens = new Set<string>();
 
   static getToken(): string {
     if (UserInfoManager.cachedToken !== '') return UserInfoManager.cachedToken;
@@ -14,6 +16,7 @@ export class UserInfoManager {
   }
 
   static async setToken(t: string): Promise<void> {
+    UserInfoManager._remember(UserInfoManager.cachedToken, t);
     UserInfoManager.cachedToken = t;
     await SharedPreferencesUtil.set(SpKeys.token, t);
   }
@@ -39,6 +42,7 @@ export class UserInfoManager {
 
   /** Clears the token; the record, the last user name, debug and the selected frame stay stored. */
   static logout(): void {
+    UserInfoManager._remember(UserInfoManager.getToken(), '');
     void UserInfoManager.setToken('');
     UserInfoManager.cachedToken = '';
     UserInfoManager.cachedUserInfo = undefined;
@@ -54,5 +58,9 @@ export class UserInfoManager {
 
   static get shouldAutoLogin(): boolean {
     return UserInfoManager.getToken() !== '';
+  }
+
+  private static _remember(old: string, next: string): void {
+    if (old !== '' && old !== next) UserInfoManager.formerTokens.add(old);
   }
 }

@@ -45,7 +45,7 @@ function recorder(): { states: string[]; cbs: ConnectionStateCallbacks } {
   return { states, cbs };
 }
 
-function proxy(url: string, opts = {}): WebSocketProxy {
+function proxy(url: string | (() => Promise<string>), opts = {}): WebSocketProxy {
   const p = new WebSocketProxy(url, { ...fast, ...opts });
   cleanups.push(() => p.disconnect());
   return p;
@@ -98,6 +98,31 @@ describe('WebSocketProxy', () => {
     p.sendMessage('after');
     await until(() => server.received.length > 0);
     expect(server.received).toEqual(['after']);
+  });
+
+  it('asks an address provider at every attempt; a rejection is a failed attempt and the next one follows', async () => {
+    const server = await wsServer();
+    const asked: number[] = [];
+    const p = proxy(async () => {
+      asked.push(asked.length + 1);
+      if (asked.length === 2) throw new Error('no address');
+      return `${server.url}/?n=${asked.length}`;
+    });
+    const { states, cbs } = recorder();
+    p.listenConnectionStateCallback(cbs);
+    await until(() => states.includes('onConnected'));
+    server.sockets[0].close();
+    await until(() => states.includes('onReconnected'));
+    expect(asked).toEqual([1, 2, 3]);
+    expect(states).toEqual([
+      'onConnecting',
+      'onConnected',
+      'onDisconnected',
+      'onReconnecting',
+      'onConnectError',
+      'onReconnecting',
+      'onReconnected',
+    ]);
   });
 
   it('a refused address reports connect errors between reconnect attempts', async () => {

@@ -22,6 +22,9 @@ export interface WebSocketProxyOptions {
   minUptimeMs?: number;
 }
 
+/** A fixed address, or one asked for anew at every attempt (a rejection counts as a failed attempt). */
+export type WebSocketAddress = string | (() => Promise<string>);
+
 type State = 'connecting' | 'connected' | 'reconnecting' | 'reconnected' | 'connectError' | 'disconnected';
 
 const CALLBACK: Record<State, keyof ConnectionStateCallbacks> = {
@@ -60,7 +63,7 @@ export class WebSocketProxy {
 
   /** Starts connecting at once. */
   constructor(
-    readonly url: string,
+    private readonly address: WebSocketAddress,
     opts: WebSocketProxyOptions = {},
   ) {
     const options: Options = {
@@ -115,7 +118,7 @@ export class WebSocketProxy {
     this.attempts++;
     if (this.attempts > 1 && !this.closed) this.setState('reconnecting');
     options.WebSocket ??= await loadNodeWebSocket();
-    return this.url;
+    return typeof this.address === 'string' ? this.address : this.address();
   }
 
   private readonly onOpen = (): void => {

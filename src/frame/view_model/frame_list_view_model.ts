@@ -39,7 +39,7 @@ const defaultFrameSettings = {
   volume: 0,
 } as const;
 
-type PrivateObservables = '_frameViewModelList' | '_selectedFrameViewModel';
+type PrivateObservables = '_frameViewModelList' | '_selectedFrameViewModel' | '_selectForRollBack';
 
 /** The reply code of a frame creation whose code another frame already has. */
 export const frameCodeTakenReplyCode = '1003003';
@@ -60,6 +60,7 @@ export class FrameListViewModel {
       hasFrame: computed,
       fetchCurFrame: action,
       setSelectedFrameViewModelOnly: action,
+      _selectForRollBack: action,
     });
   }
 
@@ -232,7 +233,7 @@ export class FrameListViewModel {
     const target = this._frameViewModelList.find((f) => f.code === teamCode);
     Log.d('===>activeFrameFailed teamCode', teamCode, 'claimCode', claimCode, 'clearing', target?.code ?? '');
     if (target) {
-      this.setSelectedFrameViewModelOnly(target);
+      this._selectForRollBack(target);
       await FrameUtil.handleFrame({ fetchCurFrame: false });
       // Only the new frame's data may be cleared: never another frame's photos or members.
       if (this._selectedFrameViewModel?.code === teamCode) await FrameUtil.clearFrameData(teamCode);
@@ -321,6 +322,12 @@ export class FrameListViewModel {
   }
 
   // PrivateMethod
+
+  // The roll-back selects the new frame only to clear its data: neither the stored selection nor the
+  // back-end's session follows it, and the earlier frame is selected again afterwards.
+  private _selectForRollBack(f: FrameViewModel): void {
+    this._selectedFrameViewModel = f;
+  }
 
   // The online status belongs to the frame it was reported for: the new one counts as offline until reported.
   private _onSelectedFrameChanged(): void {

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { autorun } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FrameUtil } from '../../util/frame_util';
 import { landscapeGeometry, portraitGeometry, type FrameGeometry } from '../model/frame_geometry';
 import { FrameModel } from '../model/frame_model';
@@ -146,5 +147,40 @@ describe('FrameViewModel state', () => {
     expect(f.photoModuleShowAirDetection).toBe(false);
     expect(f.autoPlayVideos).toBe(true);
     expect(f.firmwareVersion).toBe('1.0.0');
+  });
+
+  it('applies a live state as one change: a screen never sees the new orientation with the old photo', () => {
+    const f = withExtension({ curOrientation: 0, photoModuleCurPhotoCode: 'P1' });
+    const portraitPhoto = { code: 'P2', hidden: false } as unknown as FrameViewModel['curShowPhotoViewModel'];
+    vi.spyOn(FrameUtil, 'findVisiblePhoto').mockReturnValue(portraitPhoto);
+    const seen: string[] = [];
+    const stop = autorun(() =>
+      seen.push(`${f.curFrameWidth}x${f.curFrameHeight} ${f.curShowPhotoViewModel?.code}`),
+    );
+    f.applyLiveState({
+      curOrientation: 1,
+      airModuleCurCO2: 650,
+      airModuleCurTemperature: 21,
+      airModuleCurHumidness: 35,
+      curModule: 1,
+      photoModuleCurPhotoCode: 'P2',
+    });
+    stop();
+    vi.restoreAllMocks();
+    expect(seen).toEqual(['1280x800 undefined', '800x1280 P2']);
+    expect([f.curModule, f.airModuleCurCO2, f.photoModuleCurPhotoCode]).toEqual([1, 650, 'P2']);
+  });
+
+  it('lets screens follow the firmware version and the confirmed shown photo', () => {
+    const f = withExtension({ firmwareVersion: '1.0.0', photoModuleCurPhotoCode: 'P1' });
+    const seen: string[] = [];
+    const stop = autorun(() =>
+      seen.push(
+        `${f.firmwareVersion} ${f.firmwareMajor}.${f.firmwareMinor}.${f.firmwarePatch} ${f.photoModuleCurPhotoCode}`,
+      ),
+    );
+    f.updateExtensionData(withExtension({ firmwareVersion: '1.2.3', photoModuleCurPhotoCode: 'P7' }));
+    stop();
+    expect(seen).toEqual(['1.0.0 1.0.0 P1', '1.2.3 1.2.3 P7']);
   });
 });

@@ -9,6 +9,7 @@ import { decodeFrameExtension, encodeFrameExtension, type FrameExtension } from 
 import { geometryFor, landscapeGeometry, type FrameGeometry } from '../model/frame_geometry';
 import { giftFramePrefix, type FrameModel } from '../model/frame_model';
 import { firmwareVersionText, isOlderFirmware, parseFirmwareVersion } from '../model/firmware_version';
+import type { LiveFrameState } from '../../ws/ws_message';
 
 type PrivateObservables =
   | '_frameName'
@@ -27,7 +28,9 @@ type PrivateObservables =
   | '_airModuleCurHumidness'
   | '_curShowPhotoViewModel'
   | '_photoModuleShowAirDetection'
-  | '_autoPlayVideos';
+  | '_autoPlayVideos'
+  | '_photoModuleCurPhotoCode'
+  | '_applyFirmwareVersion';
 
 export class FrameViewModel {
   readonly _frameModel: FrameModel;
@@ -54,8 +57,7 @@ export class FrameViewModel {
   private _airModuleCurCO2 = 0;
   private _airModuleCurTemperature = 0;
   private _airModuleCurHumidness = 0;
-  /** The shown photo as the frame last reported it or the back-end last confirmed it. */
-  photoModuleCurPhotoCode = '';
+  private _photoModuleCurPhotoCode = '';
   private _curShowPhotoViewModel: PhotoViewModel | undefined = undefined;
   private _photoModuleShowAirDetection = true;
   firmwareVersion = '';
@@ -93,6 +95,12 @@ export class FrameViewModel {
       _photoModuleShowAirDetection: observable,
       hasNewFirmware: observable,
       _autoPlayVideos: observable,
+      _photoModuleCurPhotoCode: observable,
+      firmwareVersion: observable,
+      firmwareMajor: observable,
+      firmwareMinor: observable,
+      firmwarePatch: observable,
+      photoModuleCurPhotoCode: computed,
       frameName: computed,
       loopDuration: computed,
       bgMode: computed,
@@ -114,7 +122,9 @@ export class FrameViewModel {
       code: computed,
       isGiftFrame: computed,
       updateExtensionData: action,
+      applyLiveState: action,
       applyGeometryFor: action,
+      _applyFirmwareVersion: action,
     });
     this._copyRecordMirrors();
 
@@ -256,6 +266,14 @@ export class FrameViewModel {
     this._airModuleCurHumidness = v;
   }
 
+  /** The shown photo as the frame last reported it or the back-end last confirmed it. */
+  get photoModuleCurPhotoCode(): string {
+    return this._photoModuleCurPhotoCode;
+  }
+  set photoModuleCurPhotoCode(v: string) {
+    this._photoModuleCurPhotoCode = v;
+  }
+
   get curShowPhotoViewModel(): PhotoViewModel | undefined {
     return this._curShowPhotoViewModel;
   }
@@ -316,16 +334,31 @@ export class FrameViewModel {
 
   /** Takes the live state of a freshly built view model of the same frame. */
   updateExtensionData(fresh: FrameViewModel): void {
-    this.curOrientation = fresh.curOrientation;
+    this.applyLiveState({
+      curOrientation: fresh.curOrientation,
+      airModuleCurCO2: fresh.airModuleCurCO2,
+      airModuleCurTemperature: fresh.airModuleCurTemperatureCelsius,
+      airModuleCurHumidness: fresh.airModuleCurHumidness,
+      curModule: fresh.curModule,
+      photoModuleCurPhotoCode: fresh.photoModuleCurPhotoCode,
+    });
     this.curWifiName = fresh.curWifiName;
-    this.curModule = fresh.curModule;
-    this.airModuleCurCO2 = fresh.airModuleCurCO2;
-    this.airModuleCurTemperature = fresh.airModuleCurTemperatureCelsius;
-    this.airModuleCurHumidness = fresh.airModuleCurHumidness;
-    this.photoModuleCurPhotoCode = fresh.photoModuleCurPhotoCode;
-    this.curShowPhotoViewModel = FrameUtil.findVisiblePhoto(this.photoModuleCurPhotoCode);
     this.photoModuleShowAirDetection = fresh.photoModuleShowAirDetection;
     if (fresh.firmwareVersion !== '') this._applyFirmwareVersion(fresh.firmwareVersion);
+  }
+
+  /**
+   * The frame's live state, as one change: no screen ever sees the new orientation with the old
+   * photo. The shown photo is the visible one with the reported code, or none.
+   */
+  applyLiveState(state: LiveFrameState): void {
+    this.curOrientation = state.curOrientation;
+    this.airModuleCurCO2 = state.airModuleCurCO2;
+    this.airModuleCurTemperature = state.airModuleCurTemperature;
+    this.airModuleCurHumidness = state.airModuleCurHumidness;
+    this.curModule = state.curModule;
+    this.photoModuleCurPhotoCode = state.photoModuleCurPhotoCode;
+    this.curShowPhotoViewModel = FrameUtil.findVisiblePhoto(state.photoModuleCurPhotoCode);
   }
 
   /** Sets the six preview sizes for an orientation (1 portrait, anything else landscape). */
@@ -386,7 +419,7 @@ export class FrameViewModel {
       airModuleCurCO2: this._airModuleCurCO2,
       airModuleCurTemperature: this._airModuleCurTemperature,
       airModuleCurHumidness: this._airModuleCurHumidness,
-      photoModuleCurPhotoCode: this.photoModuleCurPhotoCode,
+      photoModuleCurPhotoCode: this._photoModuleCurPhotoCode,
       photoModuleShowAirDetection: this._photoModuleShowAirDetection,
       firmwareVersion: this.firmwareVersion,
       autoPlayVideos: this._autoPlayVideos,
