@@ -31,5 +31,7 @@ export function e2eEnv() {
     VITE_CRASH_REPORT_URL: `${base}/crash-reports`,
     VITE_CO2_SOUND_URL: `${base}/static/co2_warning.wav`,
     VITE_BLE_TUNNEL_URL: `ws://127.0.0.1:${backendPort}/__ble`,
+    // The run's output is checked for secrets; codes are read at /__dev/last-code instead.
+    PRINT_SIGN_IN_CODES: '0',
   };
 }

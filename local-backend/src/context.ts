@@ -14,6 +14,8 @@ export interface ServerOptions {
   cosSecretKey?: string;
   /** Silences the console lines (the codes are still readable at /__dev/last-code). */
   quiet?: boolean;
+  /** Prints each sign-in code (npm start); off where the output is kept, as in the end-to-end run. */
+  printSignInCodes?: boolean;
   /** Interval of the WebSocket KeepAlive probes. */
   keepAliveIntervalMs?: number;
   /** How long a probe may go unanswered before the connection is closed. */
@@ -29,6 +31,7 @@ export interface ResolvedOptions {
   cosSecretId: string;
   cosSecretKey: string;
   quiet: boolean;
+  printSignInCodes: boolean;
   keepAliveIntervalMs: number;
   keepAliveTimeoutMs: number;
   wsTicketTtlMs: number;

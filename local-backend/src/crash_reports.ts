@@ -1,6 +1,7 @@
 // Receiver of the app's crash reports; tests read them through /__dev/crash-reports.
 import type { FastifyRequest } from 'fastify';
 import type { BackendContext, BackendPlugin } from './context.js';
+import { cutText, keepLast, MAX_REPORTS } from './limits.js';
 
 export const CRASH_PREFIX = '/crash-reports';
 
@@ -12,8 +13,9 @@ function register(ctx: BackendContext): void {
       time: Date.now(),
       path: req.url,
       headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v)])),
-      body: req.rawBody ?? '',
+      body: cutText(req.rawBody ?? ''),
     });
+    keepLast(store.crashReports, MAX_REPORTS);
     ctx.print(`[crash] report received (${req.rawBody?.length ?? 0} bytes)`);
     return { code: 0, msg: 'success', data: null };
   };

@@ -3,6 +3,7 @@
 import type { BackendContext, BackendPlugin } from './context.js';
 import { callerWithBody, isInt, memberFrame, readRelay } from './guards.js';
 import { parseExtensionText, type FrameExtension } from './frame_extension.js';
+import { textProblem } from './limits.js';
 import { deliverToFrame } from './relay.js';
 import { ErrorCode, fail, ok } from './reply.js';
 import { FRAME_CODE, GIFT_CODE, MEMBER_ROLE, OWNER_ROLE, type FrameRecord } from './store.js';
@@ -29,6 +30,8 @@ function readSettings(body: Record<string, unknown>): Settings | string {
   if (name !== undefined && name !== null) {
     if (typeof name !== 'string' || name.length > MAX_NAME)
       return 'name must be a text of at most 64 characters';
+    const problem = textProblem(name, 'name');
+    if (problem) return problem;
     out.name = name;
   }
   if (carouselDuration !== undefined && carouselDuration !== null) {

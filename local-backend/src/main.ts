@@ -9,6 +9,7 @@ const server = await startServer({
   cosPort,
   cosSecretId: process.env.COS_SECRET_ID ?? '',
   cosSecretKey: process.env.COS_SECRET_KEY ?? '',
+  printSignInCodes: process.env.PRINT_SIGN_IN_CODES !== '0',
 });
 console.log(`[local-backend] back-end     ${server.baseUrl}`);
 console.log(`[local-backend] WebSocket    ${server.wsBaseUrl}`);

@@ -27,6 +27,21 @@ export interface ObjectStorageOptions {
   bucket?: string;
   secretId: string;
   secretKey: string;
+  /** Writes with this key pair are allowed only under this prefix (the app's photo folder). */
+  keyPrefix?: string;
+}
+
+/** Where the app's key pair may write. */
+export const APP_KEY_PREFIX = 'LumevoApp/photos/';
+const MAX_KEY_BYTES = 1024;
+
+/** Why an object key is refused for a write, or undefined. */
+export function objectKeyProblem(key: string, prefix: string): string | undefined {
+  if (Buffer.byteLength(key, 'utf8') > MAX_KEY_BYTES) return 'The object key is longer than 1,024 bytes';
+  if (key.includes('\0')) return 'The object key holds a NUL character';
+  if (key.includes('..')) return 'The object key holds ".."';
+  if (!key.startsWith(prefix)) return `This key may only write under ${prefix}`;
+  return undefined;
 }
 
 export interface ObjectStorage {
@@ -133,6 +148,7 @@ const MAX_OBJECT_BYTES = 512 * 1024 * 1024;
 
 export function startObjectStorage(opts: ObjectStorageOptions): Promise<ObjectStorage> {
   const bucket = opts.bucket ?? 'lumevo-1250000000';
+  const keyPrefix = opts.keyPrefix ?? APP_KEY_PREFIX;
   const objects = new Map<string, StoredObject>();
   const uploads = new Map<string, MultipartUpload>();
 
@@ -186,6 +202,13 @@ export function startObjectStorage(opts: ObjectStorageOptions): Promise<ObjectSt
     if (!sig.ok) {
       await readBody(req, MAX_OBJECT_BYTES).catch(() => Buffer.alloc(0));
       sendError(res, 403, sig.code, sig.message);
+      return;
+    }
+    // Listing uploads names no key; everything else writes one.
+    const keyProblem = key === '' ? undefined : objectKeyProblem(key, keyPrefix);
+    if (keyProblem) {
+      await readBody(req, MAX_OBJECT_BYTES).catch(() => Buffer.alloc(0));
+      sendError(res, 403, 'AccessDenied', keyProblem);
       return;
     }
 
@@ -385,6 +408,8 @@ export const objectStorageModule: BackendPlugin = {
         secretId: cosSecretId,
         secretKey: cosSecretKey,
       });
+      // Port 0 picks one: photo addresses are checked against the one in use.
+      ctx.options.cosPort = storage.port;
     });
     ctx.onClose(async () => {
       await storage?.close();

@@ -11,6 +11,9 @@ export interface SignedRequest {
   headers: Record<string, string | string[] | undefined>;
 }
 
+/** A signature may be valid for at most this long, so a leaked one soon stops working. */
+export const MAX_SIGNATURE_WINDOW_SECONDS = 3600;
+
 export type SignatureCheck = { ok: true } | { ok: false; code: string; message: string };
 
 function safeEncode(s: string): string {
@@ -116,6 +119,9 @@ export function checkSignature(
   }
   if (a['q-ak'] !== secretId) return { ok: false, code: 'InvalidAccessKeyId', message: 'Unknown secret id' };
   const [start, end] = a['q-key-time'].split(';').map(Number);
+  if (Number.isFinite(start) && Number.isFinite(end) && end - start > MAX_SIGNATURE_WINDOW_SECONDS) {
+    return { ok: false, code: 'AccessDenied', message: 'Signature is valid for longer than an hour' };
+  }
   // A little slack for clocks that disagree by a second or two.
   if (!Number.isFinite(start) || !Number.isFinite(end) || nowSeconds < start - 60 || nowSeconds > end + 60) {
     return { ok: false, code: 'RequestTimeTooSkewed', message: 'Signature is not valid now' };

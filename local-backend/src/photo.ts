@@ -3,6 +3,7 @@
 import type { FastifyReply } from 'fastify';
 import type { BackendContext, BackendPlugin } from './context.js';
 import { callerWithBody, isInt, memberFrame, readRelay } from './guards.js';
+import { MAX_BATCH_PHOTOS, textProblem } from './limits.js';
 import { deliverToFrame } from './relay.js';
 import { ErrorCode, fail, isObject, ok } from './reply.js';
 import { isoText, type PhotoRecord, type UserRecord } from './store.js';
@@ -30,11 +31,32 @@ export function photoJson(p: PhotoRecord): Record<string, unknown> {
 
 const MAX_FILL = 1 << 17;
 
-function readEntry(v: unknown): Pick<PhotoRecord, 'url' | 'name' | 'fill' | 'hidden' | 'extension'> | string {
+/** A photo's address must name an object of this back-end's storage. */
+export function isStorageUrl(url: string, storagePort: number): boolean {
+  try {
+    const u = new URL(url);
+    return (
+      (u.protocol === 'http:' || u.protocol === 'https:') &&
+      (u.hostname === '127.0.0.1' || u.hostname === 'localhost') &&
+      u.port === String(storagePort) &&
+      u.pathname.length > 1
+    );
+  } catch {
+    return false;
+  }
+}
+
+function readEntry(
+  v: unknown,
+  storagePort: number,
+): Pick<PhotoRecord, 'url' | 'name' | 'fill' | 'hidden' | 'extension'> | string {
   if (!isObject(v)) return 'each photo must be an object';
   const { url, name, fill, hidden, extension } = v;
-  if (typeof url !== 'string' || url === '') return 'url must be a non-empty text';
+  if (typeof url !== 'string' || !isStorageUrl(url, storagePort))
+    return 'url must be an address of the object storage';
   if (typeof name !== 'string' || name === '') return 'name must be a non-empty text';
+  const nameProblem = textProblem(name, 'name');
+  if (nameProblem) return nameProblem;
   if (!isInt(fill) || fill < 0 || fill >= MAX_FILL) return 'fill must be a placement number';
   if (hidden !== 0 && hidden !== 1) return 'hidden must be 0 or 1';
   if (extension !== undefined && extension !== null && typeof extension !== 'string')
@@ -109,9 +131,11 @@ function register(ctx: BackendContext): void {
     const list = c.body.photoDtoList;
     if (!Array.isArray(list) || list.length === 0)
       return fail(ErrorCode.badRequest, 'photoDtoList must be a list');
+    if (list.length > MAX_BATCH_PHOTOS)
+      return fail(ErrorCode.badRequest, `photoDtoList holds at most ${MAX_BATCH_PHOTOS} photos`);
     const entries = [];
     for (const v of list) {
-      const e = readEntry(v);
+      const e = readEntry(v, ctx.options.cosPort);
       if (typeof e === 'string') return fail(ErrorCode.badRequest, e);
       entries.push(e);
     }

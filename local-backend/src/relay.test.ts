@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { client, envelope, startTestServer, type Client } from './testing.js';
+import { client, envelope, startTestServer, storageUrl, type Client } from './testing.js';
 import type { RunningServer } from './server.js';
 
 let server: RunningServer;
@@ -203,8 +203,8 @@ describe('frames and gifts', () => {
     );
     expect(await names()).toEqual(['First', 'Second', 'New']);
 
-    const entry = (url: string) => ({
-      url,
+    const entry = (name: string) => ({
+      url: storageUrl(server, name),
       name: '1_false_1280_800_0_null',
       fill: 12901,
       hidden: 0,
@@ -225,7 +225,9 @@ describe('frames and gifts', () => {
       { teamCode: 'ABCDEF012345', userCode: '' },
       s.token,
     );
-    expect((photos.data as { url: string }[]).map((p) => p.url)).toEqual(['a', 'b', 'c']);
+    expect((photos.data as { url: string }[]).map((p) => p.url)).toEqual(
+      ['a', 'b', 'c'].map((x) => storageUrl(server, x)),
+    );
   });
 
   it.each(['ABC', 'abcdef012345', 'GIFT-abcd', 'GIFT-ABC1', ''])(
@@ -263,7 +265,9 @@ describe('frames and gifts', () => {
       '/lumevoManagement/photo/batchAddPhoto',
       {
         teamCode: gift,
-        photoDtoList: [{ url: 'g1', name: '1_false_1_1_0_null', fill: 0, hidden: 0, extension: '' }],
+        photoDtoList: [
+          { url: storageUrl(server, 'g1'), name: '1_false_1_1_0_null', fill: 0, hidden: 0, extension: '' },
+        ],
       },
       giver.token,
     );
@@ -292,7 +296,7 @@ describe('frames and gifts', () => {
 
     const frame = server.store.frames.get(real);
     expect(frame?.name).toBe('For Grandma');
-    expect(server.store.photosOf(real).map((p) => p.url)).toEqual(['g1']);
+    expect(server.store.photosOf(real).map((p) => p.url)).toEqual([storageUrl(server, 'g1')]);
     const people = server.store
       .membersOf(real)
       .map((m) => [server.store.users.get(m.userId)?.recipient, m.status]);

@@ -8,6 +8,7 @@ import websocket from '@fastify/websocket';
 import type { Socket } from 'node:net';
 import { normaliseEmail, Store } from './store.js';
 import { Traffic } from './traffic.js';
+import { BODY_LIMIT_BYTES } from './limits.js';
 import type { BackendContext, BackendPlugin, ResolvedOptions, ServerOptions } from './context.js';
 import { userModule } from './user.js';
 import { frameModule } from './frame.js';
@@ -82,6 +83,7 @@ function resolve(opts: ServerOptions): ResolvedOptions {
     cosSecretId: opts.cosSecretId ?? '',
     cosSecretKey: opts.cosSecretKey ?? '',
     quiet: opts.quiet ?? false,
+    printSignInCodes: opts.printSignInCodes ?? true,
     keepAliveIntervalMs: opts.keepAliveIntervalMs ?? 5000,
     keepAliveTimeoutMs: opts.keepAliveTimeoutMs ?? 15000,
     wsTicketTtlMs: opts.wsTicketTtlMs ?? 60_000,
@@ -111,7 +113,7 @@ export async function startServer(
   extra: BackendPlugin[] = [],
 ): Promise<RunningServer> {
   const options = resolve(opts);
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 20 * 1024 * 1024 });
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT_BYTES });
   const store = new Store();
   const traffic = new Traffic();
   const listenHooks: (() => Promise<void> | void)[] = [];

@@ -7,6 +7,7 @@ import {
   FRAME_OWNED_KEYS,
   type FrameExtension,
 } from './frame_extension.js';
+import { MAX_PENDING_CODES } from './limits.js';
 import { SimulatedFrame } from './simulated_frame.js';
 
 export interface UserRecord {
@@ -30,6 +31,8 @@ export interface LoginCode {
   recipient: string;
   issuedAt: number;
   used: boolean;
+  /** Wrong codes tried against it; at MAX_CODE_TRIES it is dead. */
+  wrongTries: number;
 }
 
 export interface FrameRecord {
@@ -225,8 +228,17 @@ export class Store {
       recipient: normaliseEmail(recipient),
       issuedAt: Date.now(),
       used: false,
+      wrongTries: 0,
     };
+    // Codes nobody used leave when they expire, and the table never passes its cap.
+    for (const [k, c] of this.codes)
+      if (entry.issuedAt - c.issuedAt > LOGIN_CODE_TTL_MS) this.codes.delete(k);
+    this.codes.delete(entry.recipient);
     this.codes.set(entry.recipient, entry);
+    for (const k of this.codes.keys()) {
+      if (this.codes.size <= MAX_PENDING_CODES) break;
+      this.codes.delete(k);
+    }
     return entry;
   }
 

@@ -44,3 +44,8 @@ export function client(server: RunningServer): Client {
 export function envelope(sid: string, method: string, params: Record<string, unknown>) {
   return { op: 7, sid, d: { id: 'AB12-CDEFG', method, from: 'app', params } };
 }
+
+/** An address in the server's object storage, as a photo's url must be. */
+export function storageUrl(server: RunningServer, name: string): string {
+  return `http://127.0.0.1:${server.cosPort}/LumevoApp/photos/${name}`;
+}

@@ -1,4 +1,5 @@
 // Request log and one-shot fault injection, both fed by hooks in server.ts and read by dev.ts.
+import { cutText, keepLast, MAX_LOG_ENTRIES } from './limits.js';
 
 export interface RequestEntry {
   seq: number;
@@ -7,7 +8,7 @@ export interface RequestEntry {
   path: string;
   query: string;
   headers: Record<string, string>;
-  /** The body exactly as sent, so tests can check the key order of JSON bodies. */
+  /** The body exactly as sent (cut at 64 kB), so tests can check the key order of JSON bodies. */
   body: string;
 }
 
@@ -39,8 +40,6 @@ export interface WsLogEntry {
   text: string;
 }
 
-const MAX_LOG = 5000;
-
 export class Traffic {
   requests: RequestEntry[] = [];
   ws: WsLogEntry[] = [];
@@ -54,15 +53,15 @@ export class Traffic {
   }
 
   logRequest(e: Omit<RequestEntry, 'seq' | 'time'>): RequestEntry {
-    const entry = { ...e, seq: ++this.seq, time: Date.now() };
+    const entry = { ...e, body: cutText(e.body), seq: ++this.seq, time: Date.now() };
     this.requests.push(entry);
-    if (this.requests.length > MAX_LOG) this.requests.splice(0, this.requests.length - MAX_LOG);
+    keepLast(this.requests, MAX_LOG_ENTRIES);
     return entry;
   }
 
   logWs(e: Omit<WsLogEntry, 'seq' | 'time'>): void {
-    this.ws.push({ ...e, seq: ++this.seq, time: Date.now() });
-    if (this.ws.length > MAX_LOG) this.ws.splice(0, this.ws.length - MAX_LOG);
+    this.ws.push({ ...e, text: cutText(e.text), seq: ++this.seq, time: Date.now() });
+    keepLast(this.ws, MAX_LOG_ENTRIES);
   }
 
   /** The current sequence number: pass it back as `since` to see only later entries. */

@@ -2,6 +2,7 @@
 // and the feedback receiver. It is not the back-end: no token is asked for.
 import { createHash } from 'node:crypto';
 import type { BackendContext, BackendPlugin } from './context.js';
+import { cutText, keepLast, MAX_REPORTS } from './limits.js';
 import type { FirmwareRelease, Store } from './store.js';
 
 export const UPDATE_PREFIX = '/update-service';
@@ -78,8 +79,9 @@ function register(ctx: BackendContext): void {
       time: Date.now(),
       path: req.url,
       headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v)])),
-      body: req.rawBody ?? '',
+      body: cutText(req.rawBody ?? ''),
     });
+    keepLast(store.feedbacks, MAX_REPORTS);
     return { data: { id: seq, attributes: {} }, meta: {} };
   });
 }

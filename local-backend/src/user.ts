@@ -1,13 +1,24 @@
 // Sign-in by e-mail code: send the code, sign in (registering a new address), read the user record.
 import type { BackendContext, BackendPlugin } from './context.js';
 import { bodyMap, requireUser } from './context.js';
+import { AttemptLimiter, MAX_CODE_TRIES, textProblem } from './limits.js';
 import { ErrorCode, fail, ok } from './reply.js';
 import { LOGIN_CODE_TTL_MS, normaliseEmail } from './store.js';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const WINDOW_MS = 10 * 60 * 1000;
+/** Per address and ten minutes: with five tries a code, at most 50 guesses of a million. */
+const CODE_REQUESTS_PER_WINDOW = 10;
+const SIGN_INS_PER_WINDOW = 30;
 
 function register(ctx: BackendContext): void {
   const { app, store } = ctx;
+  const codeRequests = new AttemptLimiter(CODE_REQUESTS_PER_WINDOW, WINDOW_MS);
+  const signIns = new AttemptLimiter(SIGN_INS_PER_WINDOW, WINDOW_MS);
+  store.events.on('reset', () => {
+    codeRequests.clear();
+    signIns.clear();
+  });
 
   app.post('/userManagement/user/sendLoginCode', async (req) => {
     const body = bodyMap(req);
@@ -15,10 +26,14 @@ function register(ctx: BackendContext): void {
     const recipient = body.recipient;
     if (typeof recipient !== 'string' || recipient.trim() === '')
       return fail(ErrorCode.accountEmpty, 'account cannot be empty');
-    if (!EMAIL.test(recipient.trim())) return fail(ErrorCode.loginFailed, 'invalid e-mail address');
+    if (!EMAIL.test(recipient.trim()) || textProblem(recipient, 'recipient'))
+      return fail(ErrorCode.loginFailed, 'invalid e-mail address');
+    if (!codeRequests.take(normaliseEmail(recipient)))
+      return fail(ErrorCode.loginFailed, 'too many codes requested, try again later');
     const entry = store.issueLoginCode(recipient);
-    // The "e-mail" of this back-end: its console.
-    ctx.print(`[sign-in] code for ${entry.recipient}: ${entry.code}`);
+    // The "e-mail" of this back-end: its console (not in runs whose output is kept).
+    if (ctx.options.printSignInCodes) ctx.print(`[sign-in] code for ${entry.recipient}: ${entry.code}`);
+    else ctx.print(`[sign-in] code sent to ${entry.recipient}`);
     return ok(null);
   });
 
@@ -30,11 +45,16 @@ function register(ctx: BackendContext): void {
       return fail(ErrorCode.accountEmpty, 'account cannot be empty');
     if (typeof code !== 'string' && typeof code !== 'number')
       return fail(ErrorCode.invalidCode, 'invalid code');
+    if (!signIns.take(normaliseEmail(recipient)))
+      return fail(ErrorCode.loginFailed, 'too many sign-in attempts, try again later');
     const entry = store.lastCode(recipient);
     if (!entry) return fail(ErrorCode.noCodeRequested, 'no verification code was sent');
-    if (entry.used || Date.now() - entry.issuedAt > LOGIN_CODE_TTL_MS)
+    if (entry.used || entry.wrongTries >= MAX_CODE_TRIES || Date.now() - entry.issuedAt > LOGIN_CODE_TTL_MS)
       return fail(ErrorCode.codeExpired, 'verification code expired');
-    if (String(code) !== entry.code) return fail(ErrorCode.invalidCode, 'invalid verification code');
+    if (String(code) !== entry.code) {
+      entry.wrongTries += 1;
+      return fail(ErrorCode.invalidCode, 'invalid verification code');
+    }
     entry.used = true;
     const user = store.ensureUser(normaliseEmail(recipient));
     store.acceptInvitationsOf(user.id);

@@ -125,7 +125,7 @@ window.benchUpload = async (rounds: number) => {
   }));
   const base = `${Config.cosProtocol}//${Config.cosDomain}`;
   const plainPut = async (file: File, i: number) => {
-    const key = `bench/plain_${Date.now()}_${i}.jpg`;
+    const key = `LumevoApp/photos/bench_plain_${Date.now()}_${i}.jpg`;
     const headers = { host: Config.cosDomain };
     const authorization = COS.getAuthorization({
       SecretId: Config.cosSecretId,
@@ -152,7 +152,7 @@ window.benchUpload = async (rounds: number) => {
         {
           Bucket: Config.cosBucket,
           Region: Config.cosRegion,
-          Key: `bench/sdk_${Date.now()}_${i}.jpg`,
+          Key: `LumevoApp/photos/bench_sdk_${Date.now()}_${i}.jpg`,
           Body: file,
         },
         (err) => (err ? reject(new Error(err.message)) : resolve()),
