@@ -149,7 +149,7 @@ describe('memory stays bounded', () => {
     expect(((await res.json()) as { code: string }).code).toBe('413');
   });
 
-  it('keeps logged bodies, crash reports and feedback cut and capped', async () => {
+  it('keeps logged bodies and crash reports cut and capped', async () => {
     const big = JSON.stringify({ pad: 'y'.repeat(200 * 1024) });
     await fetch(server.baseUrl + '/crash-reports', {
       method: 'POST',
@@ -160,14 +160,14 @@ describe('memory stays bounded', () => {
     expect(logged.body.length).toBeLessThan(MAX_LOGGED_TEXT + 100);
     expect(server.store.crashReports.at(-1)!.body.length).toBeLessThan(MAX_LOGGED_TEXT + 100);
     for (let i = 0; i < 1005; i++) {
-      await fetch(server.baseUrl + '/update-service/v1/feedbacks', {
+      await fetch(server.baseUrl + '/crash-reports', {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ i }),
       });
     }
-    expect(server.store.feedbacks).toHaveLength(1000);
-    expect(server.store.feedbacks.at(-1)!.body).toBe('{"i":1004}');
+    expect(server.store.crashReports).toHaveLength(1000);
+    expect(server.store.crashReports.at(-1)!.body).toBe('{"i":1004}');
   });
 });
 

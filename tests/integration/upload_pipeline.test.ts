@@ -299,7 +299,7 @@ describe('PhotoUpload.uploadPhoto', () => {
 describe('PhotoUpload.uploadPhoto against the back-end', () => {
   const registered = (n: number) =>
     new TencentcloudCosResponse({
-      accessUrl: `http://store.test/${randomUUID()}_${n}.jpg`,
+      accessUrl: `http://${COS_HOST}/LumevoApp/photos/${randomUUID()}_${n}.jpg`,
       firstFrameUrl: '',
       asset: asset({ width: 10, height: 20 }),
       compressedWidth: 10,
