@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../di/container';
 import { lazyPage } from '../ui/navigation/lazy_page';
-import { DialogUtil } from './dialog_util';
+import { dialogStore, DialogUtil } from './dialog_util';
 import { navigatorStore, NavigatorUtil, type RouteDef } from './navigator';
 
 // A view model per route name, so tests can see which page's model is alive.
@@ -272,6 +272,27 @@ describe('dialogs and the system back', () => {
     expect(NavigatorUtil.routeNames).toEqual(names);
     expect(onPopInvoked).toHaveBeenCalledTimes(guard ? 1 : 0);
     expect(DialogUtil.isShowing).toBe(false);
+  });
+
+  it('a page pushed over a dialog is popped first by back; the dialog is still there below it', async () => {
+    const agreement = DialogUtil.showCustomDialog('agreement');
+    NavigatorUtil.pushNamed('/b');
+    expect(NavigatorUtil.handleSystemBack()).toBe('popped');
+    expect(NavigatorUtil.routeNames).toEqual(['/a']);
+    expect(DialogUtil.isShowing).toBe(true);
+    expect(NavigatorUtil.handleSystemBack()).toBe('closedDialog');
+    await expect(agreement).resolves.toBeUndefined();
+  });
+
+  it('a route leaving the stack takes its own dialogs and leaves those below', async () => {
+    const below = DialogUtil.showCustomDialog('below');
+    NavigatorUtil.pushNamed('/b');
+    const own = DialogUtil.showCustomBottomDialog('own');
+    NavigatorUtil.removeRoute('/b');
+    await expect(own).resolves.toBeUndefined();
+    expect(dialogStore.openEntries.map((e) => e.ownerId)).toEqual([navigatorStore.top!.id]);
+    NavigatorUtil.pop();
+    await expect(below).resolves.toBeUndefined();
   });
 
   it('a guard that allows the pop does not stop it, and the app itself may always pop', () => {

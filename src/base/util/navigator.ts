@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { action, makeObservable, observableShallow } from 'mobx';
 import { Container } from '../di/container';
-import { DialogUtil } from './dialog_util';
+import { dialogStore, DialogUtil } from './dialog_util';
 import { Log } from './log';
 
 export type RouteArgs = Record<string, unknown>;
@@ -103,6 +103,8 @@ class NavigatorStore {
     if (entries.length === 0) return;
     const gone = new Set(entries);
     this.stack = this.stack.filter((e) => !gone.has(e));
+    // A route's dialogs go with it.
+    dialogStore.closeOwnedBy(new Set(entries.map((e) => e.id)));
     // Newest first, as they would be popped one by one.
     for (const e of [...entries].reverse()) {
       try {
@@ -134,6 +136,7 @@ class NavigatorStore {
 }
 
 export const navigatorStore = new NavigatorStore();
+dialogStore.ownerSource = () => navigatorStore.top?.id;
 
 export class NavigatorUtil {
   /** Installs the route table; the root does this once. */

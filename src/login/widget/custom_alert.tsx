@@ -1,15 +1,13 @@
-// The two-button alert that asks for the agreement. A tap outside does not close it.
+// The two-button alert that asks for the agreement, over a light layer. A tap outside does not close it.
 import type { ReactNode } from 'react';
 import { DialogUtil } from '../../base/util/dialog_util';
 import { AppColors } from '../../base/ui/const/colors';
+import { u } from '../../base/ui/const/size';
+import { CustomTapButton } from '../../base/ui/widget/custom_tap_button';
 
-const buttonBase = {
-  flex: 1,
-  height: 'calc(40 * var(--u))',
-  borderRadius: 'calc(20 * var(--u))',
-  fontSize: 'calc(16 * var(--u))',
-  cursor: 'pointer',
-} as const;
+/** Confirm runs its callback this long after the alert starts to close. */
+export const customAlertConfirmDelayMs = 200;
+export const customAlertBarrier = 'rgba(0, 0, 0, 0.2)';
 
 export class CustomAlert {
   static show(opts: {
@@ -19,16 +17,19 @@ export class CustomAlert {
     confirmText: string;
     onConfirm: () => void;
   }): Promise<unknown> {
-    return DialogUtil.showCustomDialog((close) => (
-      <CustomAlertView
-        {...opts}
-        onCancel={() => close()}
-        onConfirm={() => {
-          close();
-          opts.onConfirm();
-        }}
-      />
-    ));
+    return DialogUtil.showCustomDialog(
+      (close) => (
+        <CustomAlertView
+          {...opts}
+          onCancel={() => close()}
+          onConfirm={() => {
+            close();
+            setTimeout(opts.onConfirm, customAlertConfirmDelayMs);
+          }}
+        />
+      ),
+      { barrierColor: customAlertBarrier },
+    );
   }
 }
 
@@ -40,23 +41,24 @@ function CustomAlertView(props: {
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const button = { minWidth: u(88), fontSize: u(16), padding: `${u(8)} ${u(20)}` };
   return (
     <div
       data-testid="custom-alert"
       style={{
         boxSizing: 'border-box',
-        width: 'calc(311 * var(--u))',
-        padding: 'calc(20 * var(--u))',
+        width: '100%',
+        padding: u(20),
         background: AppColors.white,
-        borderRadius: 'calc(16 * var(--u))',
+        borderRadius: u(16),
         display: 'flex',
         flexDirection: 'column',
-        gap: 'calc(16 * var(--u))',
+        gap: u(16),
       }}
     >
       <div
         style={{
-          fontSize: 'calc(18 * var(--u))',
+          fontSize: u(18),
           fontWeight: 700,
           color: AppColors.title,
           textAlign: 'center',
@@ -66,28 +68,35 @@ function CustomAlertView(props: {
         {props.title}
       </div>
       <div style={{ width: '100%' }}>{props.content}</div>
-      <div style={{ display: 'flex', gap: 'calc(10 * var(--u))' }}>
-        <button
-          type="button"
-          data-testid="custom-alert-cancel"
-          onClick={props.onCancel}
-          style={{
-            ...buttonBase,
-            background: AppColors.white,
-            color: AppColors.grey,
-            border: `1px solid ${AppColors.cancelBorder}`,
-          }}
-        >
-          {props.cancelText}
-        </button>
-        <button
-          type="button"
-          data-testid="custom-alert-confirm"
-          onClick={props.onConfirm}
-          style={{ ...buttonBase, background: AppColors.accent, color: AppColors.white, border: 'none' }}
-        >
-          {props.confirmText}
-        </button>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: u(10) }}>
+        {props.cancelText !== '' ? (
+          <CustomTapButton
+            testId="custom-alert-cancel"
+            text={props.cancelText}
+            onTap={props.onCancel}
+            cornerRadius={u(20)}
+            normalBorderColor={AppColors.accent}
+            pressedBorderColor={AppColors.accentPressed}
+            normalGradient={[AppColors.white, AppColors.white]}
+            pressedGradient={[AppColors.accentPale, AppColors.accentPale]}
+            textColor={AppColors.accent}
+            padding={button.padding}
+            style={{ minWidth: button.minWidth, fontSize: button.fontSize }}
+          />
+        ) : null}
+        {props.confirmText !== '' ? (
+          <CustomTapButton
+            testId="custom-alert-confirm"
+            text={props.confirmText}
+            onTap={props.onConfirm}
+            cornerRadius={u(20)}
+            normalGradient={[AppColors.accent, AppColors.accent]}
+            pressedGradient={[AppColors.accentPressed, AppColors.accentPressed]}
+            textColor={AppColors.white}
+            padding={button.padding}
+            style={{ minWidth: button.minWidth, fontSize: button.fontSize }}
+          />
+        ) : null}
       </div>
     </div>
   );

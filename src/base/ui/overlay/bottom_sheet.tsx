@@ -7,6 +7,8 @@ export default function BottomSheet(props: {
   onClose: () => void;
   /** Stacking order among the dialog layer's entries. */
   zIndex: number;
+  /** Where the sheet is drawn: inside its route's page, so that later pages cover it. */
+  container?: HTMLElement;
   children: ReactNode;
 }) {
   return (
@@ -16,7 +18,7 @@ export default function BottomSheet(props: {
         if (!open) props.onClose();
       }}
     >
-      <Drawer.Portal>
+      <Drawer.Portal container={props.container}>
         <Drawer.Overlay className="sheet-barrier" style={{ zIndex: props.zIndex }} />
         <Drawer.Content
           className="sheet-content"

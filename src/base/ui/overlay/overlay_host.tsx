@@ -17,21 +17,38 @@ export const OverlayHost = observer(function OverlayHost() {
   );
 });
 
+// Dialogs opened while no route was on the stack; those of a route are drawn by its page (RouteDialogs).
 const DialogLayer = observer(function DialogLayer() {
+  return <DialogEntries entries={dialogStore.entries.filter((e) => e.ownerId === undefined)} />;
+});
+
+/** The dialogs and sheets over one route's page, drawn inside it so that later pages cover them. */
+export const RouteDialogs = observer(function RouteDialogs({ routeId }: { routeId: string }) {
+  const entries = dialogStore.entries.filter((e) => e.ownerId === routeId);
+  const [container, setContainer] = useState<HTMLDivElement | null>(null);
+  if (entries.length === 0) return null;
+  return (
+    <div ref={setContainer} className="route-dialogs">
+      <DialogEntries entries={entries} container={container ?? undefined} />
+    </div>
+  );
+});
+
+function DialogEntries({ entries, container }: { entries: DialogEntry[]; container?: HTMLElement }) {
   return (
     <>
-      {dialogStore.entries.map((entry, i) =>
+      {entries.map((entry, i) =>
         entry.kind === 'dialog' ? (
           <CentredDialog key={entry.id} entry={entry} depth={i} />
-        ) : (
+        ) : container || entry.ownerId === undefined ? (
           <Suspense key={entry.id} fallback={null}>
-            <SheetEntry entry={entry} depth={i} />
+            <SheetEntry entry={entry} depth={i} container={container} />
           </Suspense>
-        ),
+        ) : null,
       )}
     </>
   );
-});
+}
 
 // The barrier takes taps and does nothing with them; only back or the content closes the dialog.
 const CentredDialog = observer(function CentredDialog(props: { entry: DialogEntry; depth: number }) {
@@ -45,18 +62,26 @@ const CentredDialog = observer(function CentredDialog(props: { entry: DialogEntr
       aria-modal="true"
       aria-hidden={entry.closing || undefined}
     >
-      <div className="dialog-barrier" />
+      <div
+        className="dialog-barrier"
+        style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
+      />
       <div className="dialog-box">{entry.render((r) => dialogStore.close(entry, r))}</div>
     </div>
   );
 });
 
-const SheetEntry = observer(function SheetEntry(props: { entry: DialogEntry; depth: number }) {
+const SheetEntry = observer(function SheetEntry(props: {
+  entry: DialogEntry;
+  depth: number;
+  container?: HTMLElement;
+}) {
   const { entry } = props;
   return (
     <BottomSheet
       open={!entry.closing}
       zIndex={1000 + 2 * props.depth}
+      container={props.container}
       onClose={() => dialogStore.close(entry)}
     >
       {entry.render((r) => dialogStore.close(entry, r))}

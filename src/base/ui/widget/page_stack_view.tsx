@@ -6,6 +6,7 @@ import { CrashErrorBoundary } from '../../crash/crash_error_boundary';
 import { navigatorStore, type RouteEntry } from '../../util/navigator';
 import { Log } from '../../util/log';
 import { RouteEntryContext } from '../navigation/route_context';
+import { RouteDialogs } from '../overlay/overlay_host';
 
 export const PageStackView = observer(function PageStackView() {
   const stack = navigatorStore.stack;
@@ -41,6 +42,7 @@ function RoutePage({ entry, isTop, leaving }: { entry: RouteEntry; isTop: boolea
         <CrashErrorBoundary>
           <LeavingPageBoundary leaving={leaving}>{entry.element}</LeavingPageBoundary>
         </CrashErrorBoundary>
+        <RouteDialogs routeId={entry.id} />
       </RouteEntryContext.Provider>
     </div>
   );
