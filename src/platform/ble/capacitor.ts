@@ -1,6 +1,7 @@
 // The phone's central: the Capacitor Bluetooth LE plugin. It already asks for an MTU of 512 while
 // connecting on Android, so requestMtu only reads what was granted.
-import { BleClient, ScanMode, type ScanResult } from '@capacitor-community/bluetooth-le';
+import { BleClient, BluetoothLe, ScanMode, type ScanResult } from '@capacitor-community/bluetooth-le';
+import { ANDROID_12, androidSdkVersion } from '../device/android_sdk';
 import type { BleCentral } from './index';
 import { BleOpQueue } from './op_queue';
 import {
@@ -21,15 +22,43 @@ import {
 
 const OP_TIMEOUT_MS = 15_000;
 
+/** HCI reason of a link that this side closed. */
+export const LOCAL_HOST_TERMINATED = { reasonCode: 0x16, reasonText: 'local host terminated connection' };
+/** The plugin reports a dropped link without the stack's status, so no code can be given. */
+export const LINK_LOST = { reasonText: 'link lost (the platform gave no reason code)' };
+
+// Every Capacitor plugin answers these for the aliases it declares; the plugin's typings omit them.
+type PermissionAnswer = Record<string, string>;
+interface PermissionCalls {
+  checkPermissions(): Promise<PermissionAnswer>;
+  requestPermissions(opts: { permissions: string[] }): Promise<PermissionAnswer>;
+}
+const blePermissions = BluetoothLe as unknown as PermissionCalls;
+const BLUETOOTH_ALIASES = ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT'];
+const LOCATION_ALIASES = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'];
+
+function allGranted(answer: PermissionAnswer, aliases: string[]): boolean {
+  return aliases.every((a) => answer[a] === 'granted');
+}
+
+/** Android 12 and later ask for Bluetooth itself; older versions for location, which scanning needs there. */
+async function bluetoothNeedsLocation(): Promise<boolean> {
+  const sdk = await androidSdkVersion();
+  return sdk > 0 && sdk < ANDROID_12;
+}
+
 export class CapacitorBleCentral implements BleCentral {
   private readonly queue = new BleOpQueue();
-  private initialized: Promise<boolean> | undefined;
   private adapterState: BleAdapterState = 'unknown';
   private readonly adapterListeners = new Set<(s: BleAdapterState) => void>();
-  private watchingAdapter = false;
+  /** Permissions granted, plugin initialised and adapter changes watched; until then every new listener asks again. */
+  private settled = false;
+  private refreshing: Promise<void> | undefined;
+  private watchingEnabled = false;
   private readonly scanListeners = new Set<(r: BleScanResult[]) => void>();
   private scanResults = new Map<string, BleScanResult>();
   private readonly connected = new Map<string, number>();
+  private readonly disconnecting = new Set<string>();
   private readonly connectionListeners = new Map<string, Set<(e: BleConnectionEvent) => void>>();
   private readonly lastEvent = new Map<string, BleConnectionEvent>();
   private readonly valueListeners = new Map<string, Set<(v: Uint8Array) => void>>();
@@ -38,15 +67,18 @@ export class CapacitorBleCentral implements BleCentral {
 
   listenAdapterState(cb: (state: BleAdapterState) => void): BleSubscription {
     this.adapterListeners.add(cb);
-    cb(this.adapterState);
-    void this.watchAdapter();
+    // A refusal from an earlier visit is not the current state: the permission is asked again first.
+    cb(this.settled ? this.adapterState : 'unknown');
+    void this.refreshAdapter();
     return { cancel: () => this.adapterListeners.delete(cb) };
   }
 
   async requestLocationPermission(): Promise<boolean> {
-    // initialize asks for the scan, connect and location permissions (Android 12+) or location (older).
-    this.initialized = undefined;
-    return this.initialize();
+    // From Android 12 the scan permission says it never derives location, so none is needed.
+    if (!(await bluetoothNeedsLocation())) return true;
+    // The adapter check of this visit has just asked; this only reads the answer.
+    const answer = await blePermissions.checkPermissions().catch(() => ({}));
+    return allGranted(answer, LOCATION_ALIASES);
   }
 
   // Scan
@@ -80,10 +112,15 @@ export class CapacitorBleCentral implements BleCentral {
     await this.queue.run('connect', opts.timeoutMs + 1000, () =>
       BleClient.connect(
         deviceId,
-        (id) => this.onConnection(id, { state: 'disconnected', reasonText: 'link lost' }),
-        {
-          timeout: opts.timeoutMs,
+        (id) => {
+          // A drop already told (by disconnect below) is not told twice.
+          if (!this.connected.has(id)) return;
+          this.onConnection(id, {
+            state: 'disconnected',
+            ...(this.disconnecting.has(id) ? LOCAL_HOST_TERMINATED : LINK_LOST),
+          });
         },
+        { timeout: opts.timeoutMs },
       ),
     );
     const mtu = await BleClient.getMtu(deviceId).catch(() => BLE_DEFAULT_MTU);
@@ -117,11 +154,17 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   async disconnect(deviceId: string): Promise<void> {
-    await this.queue
-      .run('disconnect', OP_TIMEOUT_MS, () => BleClient.disconnect(deviceId))
-      .catch(() => undefined);
-    if (this.isConnected(deviceId))
-      this.onConnection(deviceId, { state: 'disconnected', reasonText: 'disconnected' });
+    // The plugin's own disconnect event arrives while this runs; it must read as ours, not as a drop.
+    this.disconnecting.add(deviceId);
+    try {
+      await this.queue
+        .run('disconnect', OP_TIMEOUT_MS, () => BleClient.disconnect(deviceId))
+        .catch(() => undefined);
+      if (this.isConnected(deviceId))
+        this.onConnection(deviceId, { state: 'disconnected', ...LOCAL_HOST_TERMINATED });
+    } finally {
+      this.disconnecting.delete(deviceId);
+    }
   }
 
   // GATT
@@ -170,12 +213,17 @@ export class CapacitorBleCentral implements BleCentral {
   ): Promise<boolean> {
     const service = longUuid(ch.serviceUuid);
     const characteristic = longUuid(ch.uuid);
-    const timeout = Math.min(opts.timeoutMs ?? OP_TIMEOUT_MS, 2_147_000_000);
+    const timeout = opts.timeoutMs ?? OP_TIMEOUT_MS;
     try {
       await this.queue.run('notify', timeout, () =>
         enable
-          ? BleClient.startNotifications(ch.deviceId, service, characteristic, (v) =>
-              this.onValue(ch, new Uint8Array(v.buffer, v.byteOffset, v.byteLength)),
+          ? // Without a time-out of its own the plugin gives up after 5 s.
+            BleClient.startNotifications(
+              ch.deviceId,
+              service,
+              characteristic,
+              (v) => this.onValue(ch, new Uint8Array(v.buffer, v.byteOffset, v.byteLength)),
+              { timeout },
             )
           : BleClient.stopNotifications(ch.deviceId, service, characteristic),
       );
@@ -198,33 +246,53 @@ export class CapacitorBleCentral implements BleCentral {
 
   // PrivateMethod
 
-  private initialize(): Promise<boolean> {
-    this.initialized ??= BleClient.initialize({ androidNeverForLocation: false }).then(
-      () => true,
-      () => false,
-    );
-    return this.initialized;
+  private refreshAdapter(): Promise<void> {
+    if (this.settled) return Promise.resolve();
+    this.refreshing ??= this.settle().finally(() => {
+      this.refreshing = undefined;
+    });
+    return this.refreshing;
   }
 
-  private async watchAdapter(): Promise<void> {
-    if (this.watchingAdapter) return;
-    this.watchingAdapter = true;
-    if (!(await this.initialize())) {
-      this.watchingAdapter = false;
-      this.setAdapter('unauthorized');
+  /** Asks for the permissions this Android needs, then reads the adapter; every outcome reaches all listeners. */
+  private async settle(): Promise<void> {
+    const needsLocation = await bluetoothNeedsLocation();
+    const aliases = needsLocation ? LOCATION_ALIASES : BLUETOOTH_ALIASES;
+    const answer = await blePermissions
+      .requestPermissions({ permissions: aliases })
+      .catch(() => ({}));
+    if (!allGranted(answer, aliases)) {
+      // Without location, Android 11 and older give no adapter state: the location refusal is what
+      // the user must hear about, and requestLocationPermission tells it.
+      this.publish(needsLocation ? 'on' : 'unauthorized');
+      return;
+    }
+    try {
+      await BleClient.initialize({ androidNeverForLocation: !needsLocation });
+    } catch {
+      this.publish('unavailable');
       return;
     }
     const enabled = await BleClient.isEnabled().catch(() => false);
-    this.setAdapter(enabled ? 'on' : 'off');
-    await BleClient.startEnabledNotifications((on) => this.setAdapter(on ? 'on' : 'off')).catch(
-      () => undefined,
-    );
+    if (!this.watchingEnabled) {
+      this.watchingEnabled = true;
+      await BleClient.startEnabledNotifications((on) => this.setAdapter(on ? 'on' : 'off')).catch(() => {
+        this.watchingEnabled = false;
+      });
+    }
+    this.settled = true;
+    this.publish(enabled ? 'on' : 'off');
+  }
+
+  /** The outcome of a check, told to every listener even when it did not change. */
+  private publish(state: BleAdapterState): void {
+    this.adapterState = state;
+    for (const cb of [...this.adapterListeners]) cb(state);
   }
 
   private setAdapter(state: BleAdapterState): void {
     if (state === this.adapterState) return;
-    this.adapterState = state;
-    for (const cb of [...this.adapterListeners]) cb(state);
+    this.publish(state);
   }
 
   private onScanResult(r: ScanResult): void {
