@@ -10,6 +10,11 @@ export type PhotoPermission = 'authorized' | 'limited' | 'denied';
 export interface PickOptions {
   /** At most this many items at once. */
   maxAssets: number;
+  /**
+   * The longest video the caller accepts, in whole seconds. A batch holding a longer one comes back
+   * without files, so that no byte of it is read (PICKER_MAX_VIDEO_SECONDS when not given).
+   */
+  maxVideoSeconds?: number;
 }
 
 export interface GalleryPicker {
@@ -20,6 +25,7 @@ export interface GalleryPicker {
 }
 
 export const PICKER_MAX_ASSETS = 9;
+export const PICKER_MAX_VIDEO_SECONDS = 15;
 
 let picker: GalleryPicker | null = null;
 
