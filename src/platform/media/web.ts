@@ -2,6 +2,7 @@
 // video. All three are loaded on first use.
 import { Log } from '../../base/util/log';
 import { isHeif } from '../picker/image_header';
+import { compressionLibUrl } from './compression_worker';
 import { exifSegment, insertExifSegment, withUprightOrientation } from './jpeg_exif';
 import type { MediaProcessor, VideoCompressionQuality, VideoCompressionResult } from './index';
 
@@ -52,7 +53,9 @@ export class WebMediaProcessor implements MediaProcessor {
         initialQuality: JPEG_QUALITY,
         fileType: 'image/jpeg',
         preserveExif: false,
-        useWebWorker: false,
+        // Decoding and scaling a 12-megapixel photo takes long enough to freeze the screen.
+        useWebWorker: true,
+        libURL: compressionLibUrl(),
         alwaysKeepResolution: true,
         maxSizeMB: Number.POSITIVE_INFINITY,
       });
