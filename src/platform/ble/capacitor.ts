@@ -258,9 +258,7 @@ export class CapacitorBleCentral implements BleCentral {
   private async settle(): Promise<void> {
     const needsLocation = await bluetoothNeedsLocation();
     const aliases = needsLocation ? LOCATION_ALIASES : BLUETOOTH_ALIASES;
-    const answer = await blePermissions
-      .requestPermissions({ permissions: aliases })
-      .catch(() => ({}));
+    const answer = await blePermissions.requestPermissions({ permissions: aliases }).catch(() => ({}));
     if (!allGranted(answer, aliases)) {
       // Without location, Android 11 and older give no adapter state: the location refusal is what
       // the user must hear about, and requestLocationPermission tells it.

@@ -76,7 +76,7 @@ vi.mock('./asset_from_file', async (importOriginal) => {
       subtype: 0,
       width: 0,
       height: 0,
-      duration: 0,
+      duration: real.kindOf(file) === 2 ? null : 0,
       orientation: 0,
       createDateSecond: null,
       file,

@@ -22,6 +22,10 @@ interface MediaAccessPlugin {
 /** The app's own native plugin for Android 13's per-media read permissions (android/app MediaAccessPlugin). */
 export const MediaAccess = registerPlugin<MediaAccessPlugin>('MediaAccess');
 
+function knownSeconds(seconds: number | undefined): number | null {
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds >= 0 ? Math.floor(seconds) : null;
+}
+
 function kindOfPicked(p: PickedFile): number {
   return kindOf(new File([], p.name, { type: p.mimeType }));
 }
@@ -34,8 +38,8 @@ function pickedRecord(p: PickedFile): GalleryAsset {
     subtype: 0,
     width: p.width ?? 0,
     height: p.height ?? 0,
-    // The plugin gives whole seconds (milliseconds divided and cut).
-    duration: typeInt === GalleryAssetType.video ? Math.max(0, Math.floor(p.duration ?? 0)) : 0,
+    // The plugin gives whole seconds (milliseconds divided and cut), or nothing it could not read.
+    duration: typeInt !== GalleryAssetType.video ? 0 : knownSeconds(p.duration),
     orientation: 0,
     createDateSecond: p.modifiedAt ? Math.floor(p.modifiedAt / 1000) : null,
     file: null,
@@ -82,7 +86,7 @@ export class CapacitorGalleryPicker implements GalleryPicker {
 
     const records = picked.map(pickedRecord);
     const longest = options.maxVideoSeconds ?? PICKER_MAX_VIDEO_SECONDS;
-    if (records.some((r) => r.duration > longest)) return records;
+    if (records.some((r) => r.duration !== null && r.duration > longest)) return records;
 
     const assets: GalleryAsset[] = [];
     for (let i = 0; i < picked.length; i++) {
@@ -109,12 +113,13 @@ export class CapacitorGalleryPicker implements GalleryPicker {
 }
 
 /**
- * The plugin's duration stands for a video (the web view cannot read every codec's), and its pixel
- * size fills in where the file's own metadata gave none.
+ * The plugin's duration stands for a video (the web view cannot read every codec's; the longer of
+ * two readings counts), and its pixel size fills in where the file's own metadata gave none.
  */
 function withPluginFacts(asset: GalleryAsset, record: GalleryAsset): GalleryAsset {
   const out = { ...asset };
-  if (asset.typeInt === GalleryAssetType.video) out.duration = Math.max(asset.duration, record.duration);
+  if (asset.typeInt === GalleryAssetType.video && record.duration !== null)
+    out.duration = Math.max(asset.duration ?? 0, record.duration);
   if ((out.width === 0 || out.height === 0) && record.width > 0 && record.height > 0) {
     out.width = record.width;
     out.height = record.height;
