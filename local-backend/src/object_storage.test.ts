@@ -99,6 +99,22 @@ describe('object storage', () => {
     expect(beyond.status).toBe(416);
   });
 
+  it('keeps a test video put through the development path and serves it by range', async () => {
+    const bytes = Buffer.from('not really a video, but bytes');
+    const put = await fetch(`${base}/__dev/objects/LumevoApp/photos/clip_1.mp4`, {
+      method: 'PUT',
+      body: bytes,
+    });
+    expect(await put.json()).toEqual({
+      key: 'LumevoApp/photos/clip_1.mp4',
+      url: `${base}/LumevoApp/photos/clip_1.mp4`,
+    });
+    const part = await fetch(`${base}/LumevoApp/photos/clip_1.mp4`, { headers: { range: 'bytes=0-' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-type')).toBe('video/mp4');
+    expect(part.headers.get('content-range')).toBe(`bytes 0-${bytes.length - 1}/${bytes.length}`);
+  });
+
   it('refuses a body whose Content-MD5 disagrees with it', async () => {
     const host = `127.0.0.1:${storage.port}`;
     const headers = { host, 'content-md5': createHash('md5').update('other').digest('base64') };

@@ -176,6 +176,25 @@ export function startObjectStorage(opts: ObjectStorageOptions): Promise<ObjectSt
       return;
     }
 
+    // Tests place media (a stored video) without signing: PUT /__dev/objects/<key>.
+    if (url.pathname.startsWith('/__dev/objects/') && method === 'PUT') {
+      let devKey: string;
+      try {
+        devKey = decodeURIComponent(url.pathname.slice('/__dev/objects/'.length));
+      } catch {
+        sendError(res, 400, 'InvalidURI', 'Bad object key');
+        return;
+      }
+      const bytes = await readBody(req, MAX_OBJECT_BYTES);
+      const type = req.headers['content-type'];
+      const etag = md5(bytes);
+      store(devKey, bytes, typeof type === 'string' && type !== '' ? type : contentTypeOf(devKey), etag);
+      send(res, 200, JSON.stringify({ key: devKey, url: `http://${req.headers.host ?? ''}/${devKey}` }), {
+        'content-type': 'application/json',
+      });
+      return;
+    }
+
     let key: string;
     try {
       key = decodeURIComponent(url.pathname.slice(1));

@@ -101,12 +101,17 @@ function register(ctx: BackendContext): void {
   ctx.app.get('/static/co2_warning.wav', serveWav);
   ctx.app.get('/lumevo/frame/audios/forest-birds-singing.wav', serveWav);
   ctx.app.get('/static/seed/:file', async (req, reply) => {
-    const m = /^(\d+)\.png$/.exec((req.params as { file: string }).file);
+    // "7.png" is 160 x 100; "7_400x100.png" has the size it names (for photos of other shapes).
+    const m = /^(\d+)(?:_(\d{1,4})x(\d{1,4}))?\.png$/.exec((req.params as { file: string }).file);
     if (!m) return reply.code(404).send({ error: 'not found' });
+    const width = m[2] === undefined ? 160 : Number(m[2]);
+    const height = m[3] === undefined ? 100 : Number(m[3]);
+    if (width < 1 || height < 1 || width > 2000 || height > 2000)
+      return reply.code(404).send({ error: 'not found' });
     return reply
       .type('image/png')
       .header('cache-control', 'max-age=3600')
-      .send(makeSeedPng(Number(m[1])));
+      .send(makeSeedPng(Number(m[1]), width, height));
   });
   ctx.app.get('/product/download-page', async (_req, reply) =>
     reply

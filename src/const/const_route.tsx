@@ -58,7 +58,10 @@ export class ConstRoute {
         import('../device/page/frame_setting/change_wifi_page').then((m) => m.changeWifiPage),
       ),
     },
-    { name: '/singlePhotoPage', page: placeholderPage('/singlePhotoPage') },
+    {
+      name: '/singlePhotoPage',
+      page: lazyPage(() => import('../photo/page/single_photo_page').then((m) => m.buildSinglePhotoPage)),
+    },
     {
       name: '/accountSettingPage',
       page: lazyPage(() =>

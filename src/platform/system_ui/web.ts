@@ -15,6 +15,8 @@ export class WebSystemUi implements SystemUi {
 
   async setMode(mode: SystemUiMode): Promise<void> {
     this.mode = mode;
+    // The browser has no bars to hide; the mode is left on the page for whoever looks (the e2e tests).
+    if (typeof document !== 'undefined') document.documentElement.dataset.systemUiMode = mode;
   }
 
   async haptic(_kind: HapticKind): Promise<void> {

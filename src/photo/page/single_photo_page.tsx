@@ -1,0 +1,549 @@
+// "/singlePhotoPage": one photo or video of the selected frame, drawn as the frame shows it, with what
+// can be done to it alone: the slideshow switch, Show Now, Position (plain stills) and Remove.
+// Every change goes through PhotoListViewModel or FrameUtil; the page keeps only its switch's value.
+import * as Switch from '@radix-ui/react-switch';
+import { observer } from 'mobx-react-lite';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { Container } from '../../base/di/container';
+import { tr } from '../../base/multi_languages/multi_languages';
+import { BaseConstFontSize } from '../../base/ui/const/base_const_font_size';
+import { AppColors } from '../../base/ui/const/colors';
+import { u } from '../../base/ui/const/size';
+import { BackButton, BaseAppBar } from '../../base/ui/widget/base_app_bar';
+import { CommonDialogWidget } from '../../base/ui/widget/common_dialog_widget';
+import { DialogUtil } from '../../base/util/dialog_util';
+import { LoadingUtil } from '../../base/util/loading';
+import { Log } from '../../base/util/log';
+import { NavigatorUtil, type RouteArgs } from '../../base/util/navigator';
+import { ToastUtil } from '../../base/util/toast';
+import { durationText, objectPosition, stillAlignment } from '../../device/widget/frame_preview_layout';
+import { ErrorIcon, fillCentred, NetworkImage, Spinner } from '../../device/widget/network_image';
+import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
+import { FrameUtil } from '../../util/frame_util';
+import { ConnectionGuard } from '../../ws/connection_guard';
+import { PhotoListViewModel } from '../view_model/photo_list_view_model';
+import { PhotoViewModel } from '../view_model/photo_view_model';
+import livePhotoIcon from '../../asset/svg/live_photo.svg';
+import photoDate from '../../asset/svg/photo_date.svg';
+import photoHidden from '../../asset/svg/photo_hidden.svg';
+import photoPosition from '../../asset/svg/photo_position.svg';
+import photoRemove from '../../asset/svg/photo_remove.svg';
+import photoShowNow from '../../asset/svg/photo_show_now.svg';
+import playCircle from '../../asset/svg/play_circle_fill.svg';
+import userIcon from '../../asset/svg/user.svg';
+import videoCamera from '../../asset/svg/video_camera.svg';
+
+/** The picture's long side: the screen less its two 20-unit margins, in design units. */
+const W = 375 - 2 * 20;
+
+export function buildSinglePhotoPage(args: RouteArgs): ReactNode {
+  const photo = args.photo;
+  if (!(photo instanceof PhotoViewModel)) {
+    Log.w('===>singlePhotoPage opened without a photo');
+    return <SinglePhotoPageShell />;
+  }
+  return <SinglePhotoPage photo={photo} fromMember={args.fromMember === true} />;
+}
+
+/** A still image that is not a live photo: the only kind with a placement. */
+export function isPlainStill(photo: PhotoViewModel): boolean {
+  return photo._typeInt === 1 && !photo._isLivePhoto;
+}
+
+/** Width / height of a video's or live photo's box; an unknown size draws square. */
+export function movingRatio(photo: PhotoViewModel): number {
+  return photo._width > 0 && photo._height > 0 ? photo._width / photo._height : 1;
+}
+
+function SinglePhotoPageShell({ children }: { children?: ReactNode }): ReactNode {
+  return (
+    <div
+      data-testid="single-photo-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.screen }}
+    >
+      {BaseAppBar.leftRightCustom({
+        backgroundColor: AppColors.screen,
+        title: tr('singlePhotoPageTitle'),
+        fontSize: BaseConstFontSize.FS_20,
+        leading: <BackButton onTap={() => NavigatorUtil.pop()} />,
+      })}
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          padding: `0 ${u(20)} calc(${u(24)} + env(safe-area-inset-bottom, 0px))`,
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export function SinglePhotoPage({
+  photo,
+  fromMember,
+}: {
+  photo: PhotoViewModel;
+  fromMember: boolean;
+}): ReactNode {
+  // The screen's own copy: a change made elsewhere while it is open does not move the switch.
+  const [isShown, setIsShown] = useState(() => !photo.hidden);
+
+  const onSwitch = async (v: boolean) => {
+    if (!ConnectionGuard.check()) return;
+    setIsShown(v);
+    const ok = await Container.find(PhotoListViewModel).updatePhotoHidden(!v, photo);
+    if (!ok) setIsShown(!v);
+  };
+
+  const onShowNow = async () => {
+    if (!ConnectionGuard.check()) return;
+    if (!isShown) return;
+    void LoadingUtil.show(tr('singlePhotoPageShowNowLoading'));
+    const ok = await FrameUtil.changeCurShowPhoto(photo.code);
+    void LoadingUtil.hide();
+    if (ok) void ToastUtil.showSuccess(tr('showSuccessful'));
+    else void ToastUtil.showError(tr('showFailed'));
+  };
+
+  const onPosition = async () => {
+    if (!ConnectionGuard.check()) return;
+    const { buildImageEditPage } = await import('./image_edit_page');
+    void NavigatorUtil.present('ImageEditPage', () => buildImageEditPage(photo));
+  };
+
+  const onRemove = () => {
+    if (!ConnectionGuard.check()) return;
+    void DialogUtil.showCustomDialog((close) => (
+      <CommonDialogWidget
+        title={tr('areYouSure')}
+        content={tr('removePhotosContent')}
+        cancelText={tr('cancel')}
+        confirmText={tr('confirm')}
+        confirmBackgroundColor={AppColors.red}
+        close={() => close()}
+        onConfirm={() => void remove()}
+      />
+    ));
+  };
+
+  const remove = async () => {
+    const ok = await Container.find(PhotoListViewModel).deletePhoto(photo);
+    if (!ok) return;
+    if (fromMember) removeFromMemberList(photo);
+    NavigatorUtil.pop();
+  };
+
+  return (
+    <SinglePhotoPageShell>
+      <div style={{ height: u(16) }} />
+      <PhotoPicture photo={photo} isShown={isShown} />
+      <div style={{ height: u(16) }} />
+      {buildHideShow(isShown, (v) => void onSwitch(v))}
+      <div style={{ height: u(25) }} />
+      <Operations
+        photo={photo}
+        isShown={isShown}
+        onShowNow={() => void onShowNow()}
+        onPosition={() => void onPosition()}
+        onRemove={onRemove}
+      />
+      <div style={{ height: u(36) }} />
+      {buildDate(photo)}
+      <div style={{ height: u(6) }} />
+      {buildUser(photo)}
+    </SinglePhotoPageShell>
+  );
+}
+
+/** A removal opened from a member's list drops the photo from that list too (the home list already did). */
+function removeFromMemberList(_photo: PhotoViewModel): void {
+  // The member detail screen keeps no list of its own yet; nothing else holds the photo.
+}
+
+// Picture
+
+const pictureFrame: CSSProperties = {
+  position: 'relative',
+  margin: '0 auto',
+  borderRadius: u(8),
+  overflow: 'hidden',
+  background: '#E3E3E3',
+  cursor: 'pointer',
+};
+
+function HiddenMark({ visible }: { visible: boolean }): ReactNode {
+  if (!visible) return null;
+  return (
+    <img
+      data-testid="single-photo-hidden"
+      src={photoHidden}
+      alt=""
+      style={{
+        position: 'absolute',
+        left: u(6),
+        bottom: u(6),
+        width: u(18),
+        height: u(16),
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}
+
+function PhotoPicture({ photo, isShown }: { photo: PhotoViewModel; isShown: boolean }): ReactNode {
+  return isPlainStill(photo) ? (
+    <StillPicture photo={photo} isShown={isShown} />
+  ) : (
+    <MovingPicture photo={photo} isShown={isShown} />
+  );
+}
+
+const StillPicture = observer(function StillPicture({
+  photo,
+  isShown,
+}: {
+  photo: PhotoViewModel;
+  isShown: boolean;
+}) {
+  const frame = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
+  const fw = frame?.curFrameWidth ?? 1280;
+  const fh = frame?.curFrameHeight ?? 800;
+  const open = () => void openPreview(photo);
+  if (photo.fill === 1) {
+    // The frame's proportions with the long side W, cut to the chosen position.
+    const landscape = fw >= fh;
+    const width = landscape ? W : (W * fw) / fh;
+    const height = landscape ? (W * fh) / fw : W;
+    return (
+      <div
+        data-testid="single-photo-picture"
+        data-kind="still"
+        data-fill="1"
+        onClick={open}
+        style={{ ...pictureFrame, width: u(width), height: u(height) }}
+      >
+        <NetworkImage
+          testId="single-photo-image"
+          src={photo.url}
+          fit="cover"
+          position={objectPosition(stillAlignment(1, photo.xPercent, photo.yPercent))}
+        />
+        <HiddenMark visible={!isShown} />
+      </div>
+    );
+  }
+  return <ContainedStill photo={photo} isShown={isShown} onTap={open} />;
+});
+
+/** Fit: the whole image, W high for a portrait image and W wide otherwise. */
+function ContainedStill({
+  photo,
+  isShown,
+  onTap,
+}: {
+  photo: PhotoViewModel;
+  isShown: boolean;
+  onTap: () => void;
+}): ReactNode {
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(
+    photo.url === '' ? 'failed' : 'loading',
+  );
+  const portrait = photo._width > 0 && photo._height > 0 && photo._width < photo._height;
+  const size: CSSProperties = portrait ? { height: u(W), width: 'auto' } : { width: u(W), height: 'auto' };
+  return (
+    <div
+      data-testid="single-photo-picture"
+      data-kind="still"
+      data-fill="0"
+      onClick={onTap}
+      style={{
+        ...pictureFrame,
+        width: 'fit-content',
+        minWidth: phase === 'loaded' ? undefined : u(80),
+        minHeight: phase === 'loaded' ? undefined : u(80),
+      }}
+    >
+      {phase !== 'failed' && (
+        <img
+          key={photo.url}
+          data-testid="single-photo-image"
+          src={photo.url}
+          alt=""
+          draggable={false}
+          onLoad={() => setPhase('loaded')}
+          onError={() => setPhase('failed')}
+          style={{ ...size, display: 'block', maxWidth: u(W), userSelect: 'none' }}
+        />
+      )}
+      {phase === 'loading' && (
+        <div style={{ ...fillCentred, pointerEvents: 'none' }}>
+          <Spinner />
+        </div>
+      )}
+      {phase === 'failed' && (
+        <div style={fillCentred}>
+          <ErrorIcon size={20} />
+        </div>
+      )}
+      <HiddenMark visible={!isShown} />
+    </div>
+  );
+}
+
+const MovingPicture = observer(function MovingPicture({
+  photo,
+  isShown,
+}: {
+  photo: PhotoViewModel;
+  isShown: boolean;
+}) {
+  // The item's own proportions with the long side W.
+  const ratio = movingRatio(photo);
+  const width = ratio < 1 ? W * ratio : W;
+  const height = ratio < 1 ? W : W / ratio;
+  const thumb = photo.videoThumbnailUrl ?? '';
+  const isVideo = photo._typeInt === 2;
+  return (
+    <div
+      data-testid="single-photo-picture"
+      data-kind={isVideo ? 'video' : 'live'}
+      onClick={() => void openVideo(photo)}
+      style={{ ...pictureFrame, width: u(width), height: u(height) }}
+    >
+      {thumb === '' ? (
+        <div style={fillCentred}>
+          <ErrorIcon size={u(24)} />
+        </div>
+      ) : (
+        <>
+          <NetworkImage testId="single-photo-image" src={thumb} fit="cover" />
+          {isVideo && (
+            <div style={{ ...fillCentred, pointerEvents: 'none' }}>
+              <img
+                data-testid="single-photo-play"
+                src={playCircle}
+                alt=""
+                style={{ width: u(48), height: u(48) }}
+              />
+            </div>
+          )}
+          <BadgeStrip photo={photo} />
+        </>
+      )}
+      <HiddenMark visible={!isShown} />
+    </div>
+  );
+});
+
+function BadgeStrip({ photo }: { photo: PhotoViewModel }): ReactNode {
+  return (
+    <div
+      data-testid="single-photo-badge"
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        right: 0,
+        padding: u(4),
+        background: 'linear-gradient(to bottom, rgba(0,0,0,0.4), rgba(0,0,0,0))',
+        display: 'flex',
+        alignItems: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      {photo._typeInt === 2 ? (
+        <>
+          <img src={videoCamera} alt="" style={{ width: u(18), height: u(18) }} />
+          <div style={{ width: u(4) }} />
+          <span style={{ color: AppColors.white, fontSize: u(12), fontWeight: 500 }}>
+            {durationText(photo._duration)}
+          </span>
+        </>
+      ) : (
+        <img src={livePhotoIcon} alt="" style={{ width: u(18), height: u(18) }} />
+      )}
+    </div>
+  );
+}
+
+async function openPreview(photo: PhotoViewModel): Promise<void> {
+  const { buildImagePreviewPage } = await import('./image_preview_page');
+  void NavigatorUtil.present('ImagePreviewPage', () => buildImagePreviewPage(photo));
+}
+
+async function openVideo(photo: PhotoViewModel): Promise<void> {
+  const { buildVideoPlayPage } = await import('./video_play_page');
+  void NavigatorUtil.present('VideoPlayPage', () => buildVideoPlayPage(photo));
+}
+
+// Slideshow switch
+
+function buildHideShow(isShown: boolean, onChange: (v: boolean) => void): ReactNode {
+  return (
+    <div
+      data-testid="single-photo-slideshow"
+      style={{
+        height: u(46),
+        borderRadius: u(8),
+        background: '#EDEDED',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: `0 ${u(12)} 0 ${u(16)}`,
+      }}
+    >
+      <span style={{ fontSize: BaseConstFontSize.FS_14, fontWeight: 500, color: AppColors.title }}>
+        {tr('singlePhotoPageInSlideshow')}
+      </span>
+      <Switch.Root
+        data-testid="single-photo-switch"
+        checked={isShown}
+        onCheckedChange={onChange}
+        style={{
+          position: 'relative',
+          width: u(44),
+          height: u(26),
+          borderRadius: u(13),
+          border: 'none',
+          padding: 0,
+          background: isShown ? AppColors.accent : '#D5D5D5',
+          transition: 'background 150ms',
+          cursor: 'pointer',
+        }}
+      >
+        <Switch.Thumb
+          style={{
+            display: 'block',
+            width: u(22),
+            height: u(22),
+            borderRadius: '50%',
+            background: AppColors.white,
+            boxShadow: '0 1px 2px rgba(0,0,0,0.2)',
+            transform: isShown ? `translateX(${u(20)})` : `translateX(${u(2)})`,
+            transition: 'transform 150ms',
+          }}
+        />
+      </Switch.Root>
+    </div>
+  );
+}
+
+// Actions
+
+function OperationButton(p: {
+  testId: string;
+  icon: string;
+  label: string;
+  faded?: boolean;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={p.testId}
+      data-faded={p.faded ? 'true' : 'false'}
+      onClick={p.onTap}
+      style={{
+        minWidth: u(45),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: u(6),
+        background: 'transparent',
+        border: 'none',
+        padding: 0,
+        cursor: 'pointer',
+      }}
+    >
+      <img src={p.icon} alt="" style={{ width: u(24), height: u(24), opacity: p.faded ? 0.4 : 1 }} />
+      <span
+        style={{
+          fontSize: BaseConstFontSize.FS_14,
+          fontWeight: 500,
+          color: p.faded ? AppColors.grey : AppColors.title,
+        }}
+      >
+        {p.label}
+      </span>
+    </button>
+  );
+}
+
+function Operations(p: {
+  photo: PhotoViewModel;
+  isShown: boolean;
+  onShowNow: () => void;
+  onPosition: () => void;
+  onRemove: () => void;
+}): ReactNode {
+  const still = isPlainStill(p.photo);
+  return (
+    <div
+      data-testid="single-photo-operations"
+      style={{
+        display: 'flex',
+        justifyContent: still ? 'space-between' : 'space-evenly',
+        padding: `0 ${u(16)}`,
+      }}
+    >
+      <OperationButton
+        testId="single-photo-show-now"
+        icon={photoShowNow}
+        label={tr('singlePhotoPageShowNow')}
+        faded={!p.isShown}
+        onTap={p.onShowNow}
+      />
+      {still && (
+        <OperationButton
+          testId="single-photo-position"
+          icon={photoPosition}
+          label={tr('singlePhotoPagePosition')}
+          onTap={p.onPosition}
+        />
+      )}
+      <OperationButton
+        testId="single-photo-remove"
+        icon={photoRemove}
+        label={tr('removePhotos')}
+        onTap={p.onRemove}
+      />
+    </div>
+  );
+}
+
+// Date and sharer
+
+const infoRow: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: u(6),
+  fontSize: BaseConstFontSize.FS_14,
+  fontWeight: 500,
+  color: AppColors.title,
+};
+
+function buildDate(photo: PhotoViewModel): ReactNode {
+  const date = photo.createDate ?? '';
+  if (date === '') return null;
+  return (
+    <div data-testid="single-photo-date" style={infoRow}>
+      <img src={photoDate} alt="" style={{ width: u(12), height: u(12) }} />
+      <span>{date}</span>
+    </div>
+  );
+}
+
+function buildUser(photo: PhotoViewModel): ReactNode {
+  const creator = photo.creator ?? '';
+  if (creator === '') return null;
+  return (
+    <div data-testid="single-photo-user" style={infoRow}>
+      <img src={userIcon} alt="" style={{ width: u(12), height: u(12) }} />
+      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {tr('singlePhotoPageSharedBy', creator)}
+      </span>
+    </div>
+  );
+}

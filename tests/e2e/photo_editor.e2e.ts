@@ -1,0 +1,136 @@
+// The position editor: it opens where the photo sits, a drag sends the place the window gives, an
+// untouched save sends nothing, and fill and fit switch.
+import { expect, test, type Page } from '@playwright/test';
+import { E2E_BACKEND_URL, mark, requests } from './helpers/backend';
+import { noAppRelease, photoCodes, touchDrag } from './helpers/home';
+import { decodeFill, openPhoto, settled, watchSocket } from './helpers/photo';
+import { expectRoute, seedSignedInSession, topPage as top } from './helpers/sign_in';
+
+test.beforeEach(async ({ page }) => {
+  await noAppRelease(page);
+});
+
+const FILL_PATH = '/lumevoManagement/photo/batchUpdatePhotoFill';
+const pack = (fill: number, x: number, y: number) => fill | (x << 1) | (y << 8);
+
+/** The placement arithmetic as the frame expects it, written out step by step. */
+function expectedFocus(win: number[], w: number, h: number, r: number) {
+  const [left, top, right, bottom] = win;
+  const round2 = (v: number) => Number(v.toFixed(2));
+  const p = h > 0 ? w / h : r;
+  const cw = right - left;
+  const ch = bottom - top;
+  let tw = p > r ? w - cw : cw;
+  let th = p > r ? ch : h - ch;
+  tw = round2(tw);
+  th = round2(th);
+  const ox = round2(left + cw / 2 - w / 2);
+  const oy = round2(top + ch / 2 - h / 2);
+  const pct = (ratio: number) => Math.trunc(((ratio * 2 + 1) / 2) * 100);
+  return {
+    xPercent: tw === 0 ? 50 : pct(round2(ox / tw)),
+    yPercent: th === 0 ? 50 : pct(round2(oy / th)),
+  };
+}
+
+async function openEditor(page: Page, fill: number) {
+  const socket = watchSocket(page);
+  // The stored size says 1280 x 800; the picture itself is 400 x 100, which is what counts.
+  const session = await seedSignedInSession(page, {
+    frames: [{ name: 'Editor', photos: [{ fill, url: `${E2E_BACKEND_URL}/static/seed/3_400x100.png` }] }],
+  });
+  await expectRoute(page, '/tabPage');
+  const [code] = await photoCodes(session.frames[0].code);
+  await socket.online();
+  await openPhoto(page, code);
+  const mine = async (since: number) =>
+    (await requests(E2E_BACKEND_URL, { path: FILL_PATH, since })).filter(
+      (r) => r.headers.token === session.token,
+    );
+  return { session, code, mine };
+}
+
+async function windowOf(page: Page): Promise<number[]> {
+  const text = await top(page).getByTestId('image-edit-page').getAttribute('data-window');
+  return (text ?? '').split(',').map(Number);
+}
+
+test('opens at the stored place; untouched it sends nothing, a drag sends what the window gives', async ({
+  page,
+}) => {
+  const { mine } = await openEditor(page, pack(1, 20, 50));
+  await top(page).getByTestId('single-photo-position').click();
+  await expectRoute(page, 'ImageEditPage');
+  await expect(page.locator('html')).toHaveAttribute('data-system-ui-mode', 'immersive');
+  const editor = top(page).getByTestId('image-edit-page');
+  // A 160 x 100 window over 400 x 100 pixels, a fifth of the 240 pixels of room from the left.
+  await expect.poll(async () => (await windowOf(page))[0]).toBeCloseTo(48, 0);
+
+  let since = await mark(E2E_BACKEND_URL);
+  await top(page).getByTestId('image-edit-save').click();
+  await expectRoute(page, '/singlePhotoPage');
+  await expect(page.locator('html')).toHaveAttribute('data-system-ui-mode', 'normal');
+  await page.waitForTimeout(300);
+  expect(await mine(since)).toHaveLength(0);
+
+  await top(page).getByTestId('single-photo-position').click();
+  await expectRoute(page, 'ImageEditPage');
+  await expect.poll(async () => (await windowOf(page))[0]).toBeCloseTo(48, 0);
+  await settled(page);
+  const area = await editor.getByTestId('image-edit-cropper').boundingBox();
+  if (!area) throw new Error('no editor');
+  const cy = area.y + area.height / 2;
+  // Dragging the picture to the left moves the window towards its right edge.
+  await touchDrag(page, { x: area.x + area.width / 2, y: cy }, { x: area.x + area.width / 2 - 40, y: cy });
+  await expect.poll(async () => (await windowOf(page))[0]).toBeGreaterThan(60);
+  const win = await windowOf(page);
+  const expected = expectedFocus(win, 400, 100, 1280 / 800);
+  expect(expected.xPercent).toBeGreaterThan(20);
+
+  since = await mark(E2E_BACKEND_URL);
+  await top(page).getByTestId('image-edit-save').click();
+  await expectRoute(page, '/singlePhotoPage');
+  await expect.poll(async () => (await mine(since)).length).toBe(1);
+  const body = JSON.parse((await mine(since))[0].body) as { fill: number; webSocketJson: unknown };
+  expect(decodeFill(body.fill)).toEqual({ fill: 1, ...expected, orientation: 0 });
+  expect(body.webSocketJson).toMatchObject({
+    d: { method: 'batchUpdatePhotoFill', params: { fill: body.fill } },
+  });
+  // The detail screen draws the saved place at once.
+  await expect(top(page).getByTestId('single-photo-image')).toHaveAttribute(
+    'style',
+    new RegExp(`object-position: ${expected.xPercent}% 50%`),
+  );
+});
+
+test('fill and fit switch: to fit keeps the place, back to fill opens where the photo sat', async ({
+  page,
+}) => {
+  const { mine } = await openEditor(page, pack(1, 20, 50));
+  await top(page).getByTestId('single-photo-position').click();
+  const toggle = top(page).getByTestId('image-edit-toggle');
+  await expect(toggle).toHaveText('Fit');
+  await toggle.click();
+  await expect(toggle).toHaveText('Fill');
+  await expect(top(page).getByTestId('image-edit-fit-box')).toBeVisible();
+  await expect(top(page).getByTestId('image-edit-cropper')).toHaveCount(0);
+
+  let since = await mark(E2E_BACKEND_URL);
+  await top(page).getByTestId('image-edit-save').click();
+  await expectRoute(page, '/singlePhotoPage');
+  await expect.poll(async () => (await mine(since)).length).toBe(1);
+  let sent = JSON.parse((await mine(since))[0].body) as { fill: number };
+  expect(decodeFill(sent.fill)).toEqual({ fill: 0, xPercent: 20, yPercent: 50, orientation: 0 });
+  await expect(top(page).getByTestId('single-photo-picture')).toHaveAttribute('data-fill', '0');
+
+  await top(page).getByTestId('single-photo-position').click();
+  await expect(toggle).toHaveText('Fill');
+  await toggle.click();
+  await expect.poll(async () => (await windowOf(page))[0]).toBeCloseTo(48, 0);
+  since = await mark(E2E_BACKEND_URL);
+  await top(page).getByTestId('image-edit-save').click();
+  await expect.poll(async () => (await mine(since)).length).toBe(1);
+  sent = JSON.parse((await mine(since))[0].body) as { fill: number };
+  expect(decodeFill(sent.fill)).toEqual({ fill: 1, xPercent: 20, yPercent: 50, orientation: 0 });
+  await expect(top(page).getByTestId('single-photo-picture')).toHaveAttribute('data-fill', '1');
+});
