@@ -257,9 +257,12 @@ test.describe('select mode', () => {
     await page.getByTestId('photo-bar-hide').click();
     await page.getByTestId('common-dialog').getByTestId('dialog-confirm').click();
     await expect(page.getByTestId('toast')).toContainText('Connection lost, frame offline');
-    expect(
-      await requests(E2E_BACKEND_URL, { path: '/lumevoManagement/photo/batchUpdatePhotoHidden', since }),
-    ).toHaveLength(0);
+    // Only this test's own calls: the other tests of the file hide photos on the same back-end.
+    const sent = await requests(E2E_BACKEND_URL, {
+      path: '/lumevoManagement/photo/batchUpdatePhotoHidden',
+      since,
+    });
+    expect(sent.filter((r) => r.headers.token === session.token)).toHaveLength(0);
     await expect(header.getByTestId('photo-list-right')).toHaveText('Select(1)');
   });
 });

@@ -2,6 +2,7 @@
 // can be done to it alone: the slideshow switch, Show Now, Position (plain stills) and Remove.
 // Every change goes through PhotoListViewModel or FrameUtil; the page keeps only its switch's value.
 import * as Switch from '@radix-ui/react-switch';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Container } from '../../base/di/container';
@@ -19,6 +20,7 @@ import { ToastUtil } from '../../base/util/toast';
 import { durationText, objectPosition, stillAlignment } from '../../device/widget/frame_preview_layout';
 import { ErrorIcon, fillCentred, NetworkImage, Spinner } from '../../device/widget/network_image';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
+import { MemberDetailViewModel } from '../../member/view_model/member_detail_view_model';
 import { FrameUtil } from '../../util/frame_util';
 import { ConnectionGuard } from '../../ws/connection_guard';
 import { PhotoListViewModel } from '../view_model/photo_list_view_model';
@@ -158,8 +160,13 @@ export function SinglePhotoPage({
 }
 
 /** A removal opened from a member's list drops the photo from that list too (the home list already did). */
-function removeFromMemberList(_photo: PhotoViewModel): void {
-  // The member detail screen keeps no list of its own yet; nothing else holds the photo.
+function removeFromMemberList(photo: PhotoViewModel): void {
+  // The member detail screen below owns that list; it is alive while this screen was opened from it.
+  const detail = Container.maybeFind(MemberDetailViewModel);
+  if (!detail) return;
+  runInAction(() => {
+    detail.curMemberPhotoViewModelList = detail.curMemberPhotoViewModelList.filter((p) => p !== photo);
+  });
 }
 
 // Picture
