@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_BACKEND_URL, mark, pushLiveState, requests, setFrameOnline } from './helpers/backend';
 import { expectRoute, seedSignedInSession, uniqueEmail, type SeedFrame } from './helpers/sign_in';
-import { noAppRelease, photoCodes, scrollHomeTo, touchDrag } from './helpers/home';
+import { noAppRelease, photoCodes, scrollHomeTo, STORE_URL, touchDrag } from './helpers/home';
 
 test.beforeEach(async ({ page }) => {
   await noAppRelease(page);
@@ -117,7 +117,8 @@ test('pulling the list down reloads it', async ({ page }) => {
       teamCode: session.frames[0].code,
       photoDtoList: [
         {
-          url: `${E2E_BACKEND_URL}/static/seed/1.png`,
+          // Registered photos must name an object of the storage.
+          url: `${STORE_URL}/LumevoApp/photos/refresh.png`,
           name: '1_false_1280_800_0_null',
           fill: 12901,
           hidden: 0,
