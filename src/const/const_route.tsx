@@ -43,15 +43,62 @@ export class ConstRoute {
         import('../device/page/frame_setting/frame_setting_page').then((m) => m.frameSettingPage),
       ),
     },
-    { name: '/envMonitorPage', page: placeholderPage('/envMonitorPage') },
-    { name: '/timingPage', page: placeholderPage('/timingPage') },
-    { name: '/autoplayVideosPage', page: placeholderPage('/autoplayVideosPage') },
-    { name: '/photoBackgroundPage', page: placeholderPage('/photoBackgroundPage') },
-    { name: '/onOffPage', page: placeholderPage('/onOffPage') },
-    { name: '/languagePage', page: placeholderPage('/languagePage') },
-    { name: '/speakerVolumePage', page: placeholderPage('/speakerVolumePage') },
-    { name: '/co2WarningPage', page: placeholderPage('/co2WarningPage') },
-    { name: '/temperaturePage', page: placeholderPage('/temperaturePage') },
+    {
+      name: '/envMonitorPage',
+      page: lazyPage(() =>
+        import('../device/page/frame_setting/setting/switch_page').then((m) => m.envMonitorPage),
+      ),
+    },
+    {
+      name: '/timingPage',
+      page: lazyPage(() =>
+        import('../device/page/frame_setting/setting/option_list_page').then((m) => m.timingPage),
+      ),
+    },
+    {
+      name: '/autoplayVideosPage',
+      page: lazyPage(() =>
+        import('../device/page/frame_setting/setting/switch_page').then((m) => m.autoplayVideosPage),
+      ),
+    },
+    {
+      name: '/photoBackgroundPage',
+      page: lazyPage(() =>
+        import('../device/page/frame_setting/setting/photo_background_page').then(
+          (m) => m.photoBackgroundPage,
+        ),
+      ),
+    },
+    {
+      name: '/onOffPage',
+      page: lazyPage(() =>
+        import('../device/page/frame_setting/setting/option_list_page').then((m) => m.onOffPage),
+      ),
+    },
+    {
+      name: '/languagePage',
+      page: lazyPage(() =>
+        import('../device/page/frame_setting/setting/option_list_page').then((m) => m.languagePage),
+      ),
+    },
+    {
+      name: '/speakerVolumePage',
+      page: lazyPage(() =>
+        import('../device/page/frame_setting/setting/speaker_volume_page').then((m) => m.speakerVolumePage),
+      ),
+    },
+    {
+      name: '/co2WarningPage',
+      page: lazyPage(() =>
+        import('../device/page/frame_setting/setting/switch_page').then((m) => m.co2WarningPage),
+      ),
+    },
+    {
+      name: '/temperaturePage',
+      page: lazyPage(() =>
+        import('../device/page/frame_setting/setting/option_list_page').then((m) => m.temperaturePage),
+      ),
+    },
     {
       name: '/changeWifiPage',
       page: lazyPage(() =>

@@ -47,6 +47,8 @@ async function openSettings(page: Page, frame: SeedFrame, release: string | null
 const row = (page: Page, testId: string): Locator => topPage(page).getByTestId(testId);
 
 async function rename(page: Page, text: string): Promise<void> {
+  // A dialog that has just closed is still drawn while it fades.
+  await expect(page.getByTestId('frame-rename-dialog')).toHaveCount(0);
   await row(page, 'frame-setting-name').click();
   await page.getByTestId('frame-rename-field').fill(text);
   await page.getByTestId('frame-rename-confirm').click();
@@ -102,7 +104,7 @@ test('every row shows its value and opens its page', async ({ page }) => {
   await expectRoute(page, '/tabPage');
 });
 
-test('renaming refuses a blank or too long name and sends a new one', async ({ page }) => {
+test('renaming refuses a blank name, sends nothing unchanged and sends a new one', async ({ page }) => {
   const session = await openSettings(page, { name: 'A name of twenty-five chr' });
   const code = session.frames[0].code;
   await expect(row(page, 'frame-setting-name-text')).toHaveText('A name of twenty-five...');
@@ -112,14 +114,9 @@ test('renaming refuses a blank or too long name and sends a new one', async ({ p
   await expect(page.getByTestId('frame-rename-dialog')).toHaveCount(0);
 
   const since = await mark(E2E_BACKEND_URL);
-  for (const [typed, text] of [
-    ['    ', 'Name cannot be empty'],
-    ['😀'.repeat(20), 'Maximum of 168 characters allowed'],
-  ]) {
-    await rename(page, typed);
-    await expect(page.getByTestId('toast')).toHaveText(text);
-    await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 5000 });
-  }
+  await rename(page, '    ');
+  await expect(page.getByTestId('toast')).toHaveText('Name cannot be empty');
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 5000 });
   await rename(page, 'A name of twenty-five chr');
   await expect(page.getByTestId('frame-rename-dialog')).toHaveCount(0);
   // Other tests share the back-end's log: only this frame's updates count.
@@ -133,7 +130,12 @@ test('renaming refuses a blank or too long name and sends a new one', async ({ p
   await rename(page, ' Study');
   await expect(row(page, 'frame-setting-name-text')).toHaveText(' Study');
   expect(await sentNames()).toEqual([' Study']);
-  expect((await frameState(E2E_BACKEND_URL, code)).record).toMatchObject({ name: ' Study' });
+
+  // 20 emoji are 20 characters for the field and for the check alike.
+  await rename(page, '😀'.repeat(20));
+  await expect(row(page, 'frame-setting-name-text')).toHaveText('😀'.repeat(20));
+  expect(await sentNames()).toEqual([' Study', '😀'.repeat(20)]);
+  expect((await frameState(E2E_BACKEND_URL, code)).record).toMatchObject({ name: '😀'.repeat(20) });
 });
 
 test('the firmware row says the version is the latest', async ({ page }) => {

@@ -204,7 +204,7 @@ export const de: Record<TrKey, string> = {
   frameSettingTitle: 'Bilderrahmen-Einstellungen',
   editName: 'Namen ändern',
   editNameIsEmpty: 'Der Name darf nicht leer sein',
-  editNameOverLength: 'Maximal 168 Zeichen erlaubt',
+  editNameOverLength: 'Maximal 32 Zeichen erlaubt',
   slideshow: 'Diashow',
   airDetection: 'Raumklima',
   airDetectionTip:

@@ -199,7 +199,7 @@ export const en = {
   frameSettingTitle: 'Frame Settings',
   editName: 'Edit name',
   editNameIsEmpty: 'Name cannot be empty',
-  editNameOverLength: 'Maximum of 168 characters allowed',
+  editNameOverLength: 'Maximum of 32 characters allowed',
   slideshow: 'Slideshow',
   airDetection: 'Env Monitor',
   airDetectionTip:

@@ -200,7 +200,7 @@ export const ja: Record<TrKey, string> = {
   frameSettingTitle: 'フォトフレームの設定',
   editName: '名前を変更',
   editNameIsEmpty: '名前を入力してください',
-  editNameOverLength: '最大 168 文字まで入力できます',
+  editNameOverLength: '最大 32 文字まで入力できます',
   slideshow: 'スライドショー',
   airDetection: '環境モニター',
   airDetectionTip: 'オンにすると、フォトフレームの空気質の画面に、部屋の温度・湿度・CO2 濃度が表示されます。',

@@ -194,7 +194,7 @@ export const zh: Record<TrKey, string> = {
   frameSettingTitle: '相框设置',
   editName: '修改名称',
   editNameIsEmpty: '名称不能为空',
-  editNameOverLength: '最多允许 168 个字符',
+  editNameOverLength: '最多允许 32 个字符',
   slideshow: '幻灯片',
   airDetection: '环境监测',
   airDetectionTip: '开启后，相框会在空气质量页面显示所在房间的温度、湿度和 CO2 浓度。',

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Container } from '../../base/di/container';
 import { MemberListViewModel } from '../../member/view_model/member_list_view_model';
 import type { MemberViewModel } from '../../member/view_model/member_view_model';
+import { graphemeCount } from '../page/frame_setting/frame_name_controller';
 import { FrameMemberUtil } from './frame_member_util';
 
 afterEach(() => Container.resetForTests());
@@ -13,9 +14,12 @@ describe('FrameMemberUtil', () => {
     ['', ''],
     // Emoji count as one character each.
     ['😀'.repeat(25), '😀'.repeat(21) + '...'],
+    // A letter with a combining accent, or a family emoji, is one character and is never split.
+    ['e\u0301'.repeat(25), 'e\u0301'.repeat(21) + '...'],
+    ['👨‍👩‍👧'.repeat(24), '👨‍👩‍👧'.repeat(24)],
   ])('shortens %s', (name, shown) => {
     expect(FrameMemberUtil.handledXXXFrame(name)).toBe(shown);
-    expect(Array.from(FrameMemberUtil.handledXXXFrame(name)).length).toBeLessThanOrEqual(24);
+    expect(graphemeCount(FrameMemberUtil.handledXXXFrame(name))).toBeLessThanOrEqual(24);
   });
 
   it('cuts the avatar lists to the first 8 members, in order', () => {

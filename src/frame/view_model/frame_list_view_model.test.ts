@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { backendPost } from '../../base/http/backend_api';
 import { Container } from '../../base/di/container';
 import { FrameModel } from '../model/frame_model';
+import { UpdateFrameType } from '../model/update_frame_type';
 import { FrameListViewModel } from './frame_list_view_model';
 import { FrameViewModel } from './frame_view_model';
 
@@ -74,5 +75,25 @@ describe('createFrame', () => {
     expect(vm.selectedFrameViewModel.code).toBe('NEW');
     vm.fetchCurFrame(true, 'GONE');
     expect(vm.selectedFrameViewModel.code).toBe('OLD1');
+  });
+});
+
+describe('updateFrame', () => {
+  it('keeps the value of the last release when an earlier reply arrives after a later one', async () => {
+    const vm = new FrameListViewModel();
+    const frame = new FrameViewModel(new FrameModel({ code: 'A', volume: 10 }));
+    vm.frameViewModelList = [frame];
+    vm.setSelectedFrameViewModelOnly(frame);
+    const replies: Array<(r: unknown) => void> = [];
+    post.mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
+    const first = vm.updateFrame(UpdateFrameType.speakerVolume, 30, { showLoading: false });
+    const second = vm.updateFrame(UpdateFrameType.speakerVolume, 80, { showLoading: false });
+    await vi.waitFor(() => expect(replies).toHaveLength(2));
+    replies[1]({ code: 0 });
+    expect(await second).toBe(true);
+    expect(frame.volume).toBe(80);
+    replies[0]({ code: 0 });
+    expect(await first).toBe(true);
+    expect(frame.volume).toBe(80);
   });
 });

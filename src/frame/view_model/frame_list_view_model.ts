@@ -49,6 +49,9 @@ export class FrameListViewModel {
   private _selectedFrameViewModel: FrameViewModel | undefined = undefined;
   /** Code of the frame created or claimed last: the loader's addNewFrame run selects it. */
   newFrameCode = '';
+  // Per frame and kind of update: the number of the last request sent, and of the last one applied.
+  private _updateSeq = 0;
+  private readonly _appliedSeq = new Map<string, number>();
 
   constructor() {
     makeObservable<FrameListViewModel, PrivateObservables>(this, {
@@ -255,10 +258,16 @@ export class FrameListViewModel {
     try {
       const frame = this.selectedFrameViewModel;
       const body = buildUpdateFrameBody(frame, type, value);
+      const seq = ++this._updateSeq;
       const reply = await backendPost(FramePaths.updateFrame, body);
       if (isReplyOk(reply)) {
         if (showLoading) LoadingUtil.hide();
-        applyUpdateFrameValue(frame, type, value);
+        // Volume releases are sent without waiting: a late reply to an earlier one must not undo a later one.
+        const key = `${frame.code}|${type}`;
+        if (seq > (this._appliedSeq.get(key) ?? 0)) {
+          this._appliedSeq.set(key, seq);
+          applyUpdateFrameValue(frame, type, value);
+        }
         return true;
       }
     } catch (e) {

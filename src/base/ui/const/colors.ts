@@ -49,4 +49,9 @@ export const AppColors = {
   avatarHToN: '#FFBF2A',
   avatarOToT: '#F6713D',
   avatarUToZ: '#FF5254',
+
+  // Remote control, setting pages and gift settings.
+  sliderInactive: '#EDEDED',
+  timingBorder: '#A6A6A6',
+  eraseRed: '#FF5254',
 } as const;

@@ -1,14 +1,19 @@
 // The text behind the rename dialog and the checks a new frame name goes through before it is sent.
+// Field and check count the same unit, user-perceived characters, so what the field lets through is sendable.
 import { action, makeObservable, observable } from 'mobx';
 
-/** What the field accepts, counted in user-perceived characters. */
 export const frameNameMaxChars = 32;
-/** What may be sent, counted in UTF-16 code units: an emoji counts twice here. */
-export const frameNameMaxCodeUnits = 32;
 
 export type FrameNameCheck = 'empty' | 'overLength' | 'unchanged' | 'send';
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The number of user-perceived characters: an emoji or an accented letter counts once. */
+export function graphemeCount(text: string): number {
+  let n = 0;
+  for (const _ of segmenter.segment(text)) n++;
+  return n;
+}
 
 /** The text cut to at most `max` user-perceived characters, so no emoji or accent is split. */
 export function cutToGraphemes(text: string, max: number): string {
@@ -25,7 +30,7 @@ export function cutToGraphemes(text: string, max: number): string {
 /** The order matters: blank before length before equality. The text is sent as typed, spaces kept. */
 export function checkFrameName(text: string, currentName: string): FrameNameCheck {
   if (text.trim() === '') return 'empty';
-  if (text.length > frameNameMaxCodeUnits) return 'overLength';
+  if (graphemeCount(text) > frameNameMaxChars) return 'overLength';
   if (text === currentName) return 'unchanged';
   return 'send';
 }
@@ -34,11 +39,24 @@ export class FrameNameController {
   text = '';
 
   constructor() {
-    makeObservable(this, { text: observable, setText: action });
+    makeObservable(this, { text: observable, open: action, setText: action });
   }
 
-  /** Longer input is cut at entry. */
+  /** The frame's whole name, even one longer than the field would let the user type. */
+  open(name: string): void {
+    this.text = name;
+  }
+
+  /**
+   * What the user typed. The cap applies to typing: an edit that makes the text longer is cut at 32,
+   * while deleting from a longer stored name is kept as it is.
+   */
   setText(v: string): void {
+    const n = graphemeCount(v);
+    if (n <= frameNameMaxChars || n <= graphemeCount(this.text)) {
+      this.text = v;
+      return;
+    }
     this.text = cutToGraphemes(v, frameNameMaxChars);
   }
 }

@@ -155,17 +155,40 @@ describe('name card and rename', () => {
     const field = screen.getByTestId<HTMLInputElement>('frame-rename-field');
     fireEvent.change(field, { target: { value: 'x'.repeat(40) } });
     expect(field.value).toBe('x'.repeat(32));
+    fireEvent.change(field, { target: { value: '😀'.repeat(33) } });
+    expect(field.value).toBe('😀'.repeat(32));
     expect(cutToGraphemes('👍🏽a👨‍👩‍👧b', 3)).toBe('👍🏽a👨‍👩‍👧');
   });
 
-  it.each([
-    ['only spaces', '   ', 'Name cannot be empty'],
-    ['20 emoji (40 code units)', '😀'.repeat(20), 'Maximum of 168 characters allowed'],
-  ])('refuses %s with a plain toast and sends nothing', async (_case, typed, text) => {
+  it('refuses a blank name with a plain toast and sends nothing', async () => {
     open();
-    await rename(typed);
-    expect(toast()).toMatchObject({ kind: 'toast', icon: 'none', text });
+    await rename('   ');
+    expect(toast()).toMatchObject({ kind: 'toast', icon: 'none', text: 'Name cannot be empty' });
     expect(backendPost).not.toHaveBeenCalled();
+  });
+
+  it('opens a stored name longer than 32 whole; confirming it untouched sends nothing', async () => {
+    const name = 'L'.repeat(40);
+    open({ name });
+    fireEvent.click(screen.getByTestId('frame-setting-name'));
+    await settle();
+    expect(screen.getByTestId<HTMLInputElement>('frame-rename-field').value).toBe(name);
+    fireEvent.click(screen.getByTestId('frame-rename-confirm'));
+    await settle();
+    expect(toast()).toMatchObject({ icon: 'none', text: 'Maximum of 32 characters allowed' });
+    expect(backendPost).not.toHaveBeenCalled();
+  });
+
+  it('in a long stored name, deleting is kept and typing more is cut at 32', async () => {
+    const name = 'L'.repeat(40);
+    open({ name });
+    fireEvent.click(screen.getByTestId('frame-setting-name'));
+    await settle();
+    const field = screen.getByTestId<HTMLInputElement>('frame-rename-field');
+    fireEvent.change(field, { target: { value: name.slice(0, 39) } });
+    expect(field.value).toBe(name.slice(0, 39));
+    fireEvent.change(field, { target: { value: name } });
+    expect(field.value).toBe('L'.repeat(32));
   });
 
   it('sends nothing for the unchanged name', async () => {
@@ -178,6 +201,9 @@ describe('name card and rename', () => {
   it.each([
     ['with a leading space', ' Kitchen', ' Kitchen'],
     ['of 32 letters', 'abcdefghijklmnopqrstuvwxyzABCDEF', 'abcdefghijklmnopqrstu...'],
+    // The field and the check count the same characters: what the field lets through is sent.
+    ['of 20 emoji (40 code units)', '😀'.repeat(20), '😀'.repeat(20)],
+    ['of 25 accented letters, shortened whole', 'e\u0301'.repeat(25), 'e\u0301'.repeat(21) + '...'],
   ])('sends a name %s as typed and shows it once accepted', async (_case, typed, shown) => {
     open();
     await rename(typed);

@@ -11,40 +11,20 @@ import { u } from '../../../base/ui/const/size';
 import { BackButton, BaseAppBar } from '../../../base/ui/widget/base_app_bar';
 import { CommonDialogWidget } from '../../../base/ui/widget/common_dialog_widget';
 import { CommonListViewItemWidget } from '../../../base/ui/widget/common_list_view_item_widget';
-import { CustomTapButton } from '../../../base/ui/widget/custom_tap_button';
 import { DialogUtil } from '../../../base/util/dialog_util';
 import { LoadingUtil } from '../../../base/util/loading';
 import { NavigatorUtil } from '../../../base/util/navigator';
 import { ToastUtil } from '../../../base/util/toast';
 import { ConstMap } from '../../../const/const_map';
-import { UpdateFrameType } from '../../../frame/model/update_frame_type';
 import { FrameListViewModel } from '../../../frame/view_model/frame_list_view_model';
 import type { FrameViewModel } from '../../../frame/view_model/frame_view_model';
 import rightArrow from '../../../asset/svg/right_arrow.svg';
-import volumeHigh from '../../../asset/svg/volume_high.svg';
-import volumeLow from '../../../asset/svg/volume_low.svg';
-import volumeMiddle from '../../../asset/svg/volume_middle.svg';
-import volumeSilence from '../../../asset/svg/volume_silence.svg';
 import { FrameMemberUtil } from '../../util/frame_member_util';
-import { checkFrameName, FrameNameController } from './frame_name_controller';
+import { FrameNameController } from './frame_name_controller';
+import { showRenameDialog } from './rename_dialog';
+import { volumeIcons, volumeLevel } from './volume_icon';
 
-export type VolumeLevel = 'silence' | 'low' | 'middle' | 'high';
-
-const volumeIcons: Record<VolumeLevel, string> = {
-  silence: volumeSilence,
-  low: volumeLow,
-  middle: volumeMiddle,
-  high: volumeHigh,
-};
-
-/** The level icon of a stored volume; a value out of 0..100 shows as low. */
-export function volumeLevel(volume: number): VolumeLevel {
-  if (volume === 0) return 'silence';
-  if (volume >= 1 && volume <= 30) return 'low';
-  if (volume > 30 && volume <= 70) return 'middle';
-  if (volume > 70 && volume <= 100) return 'high';
-  return 'low';
-}
+export { volumeLevel } from './volume_icon';
 
 export function frameSettingPage(): ReactNode {
   return <FrameSettingPage />;
@@ -202,118 +182,6 @@ const FrameNameCard = observer(function FrameNameCard({
         {FrameMemberUtil.handledXXXFrame(name)}
       </span>
       {arrow}
-    </div>
-  );
-});
-
-function hideKeyboard(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
-
-function showRenameDialog(nameController: FrameNameController): void {
-  const frame = selected();
-  if (!frame) return;
-  nameController.setText(frame.frameName);
-  void DialogUtil.showCustomDialog((close) => (
-    <RenameDialog
-      nameController={nameController}
-      onCancel={() => {
-        hideKeyboard();
-        close();
-      }}
-      onConfirm={() => {
-        hideKeyboard();
-        close();
-        submitName(nameController.text);
-      }}
-    />
-  ));
-}
-
-function submitName(text: string): void {
-  const frameList = Container.find(FrameListViewModel);
-  const frame = frameList.maybeSelectedFrameViewModel;
-  if (!frame) return;
-  switch (checkFrameName(text, frame.frameName)) {
-    case 'empty':
-      void ToastUtil.showToast(tr('editNameIsEmpty'));
-      return;
-    case 'overLength':
-      void ToastUtil.showToast(tr('editNameOverLength'));
-      return;
-    case 'unchanged':
-      return;
-    case 'send':
-      // Renaming goes without the connection guard; the operation shows its own overlay and failure toast.
-      void frameList.updateFrame(UpdateFrameType.name, text);
-  }
-}
-
-const RenameDialog = observer(function RenameDialog(p: {
-  nameController: FrameNameController;
-  onCancel: () => void;
-  onConfirm: () => void;
-}) {
-  return (
-    <div
-      data-testid="frame-rename-dialog"
-      style={{
-        background: AppColors.white,
-        borderRadius: u(16),
-        padding: u(16),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: u(16),
-      }}
-    >
-      <div style={{ fontSize: 16, fontWeight: 700, color: AppColors.accent }}>{tr('editName')}</div>
-      <input
-        data-testid="frame-rename-field"
-        value={p.nameController.text}
-        enterKeyHint="done"
-        autoComplete="off"
-        onChange={(e) => p.nameController.setText(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') hideKeyboard();
-        }}
-        style={{
-          height: u(44),
-          border: `1px solid ${AppColors.fieldBorder}`,
-          borderRadius: u(8),
-          padding: `0 ${u(12)}`,
-          fontSize: 16,
-          color: AppColors.title,
-          boxSizing: 'border-box',
-          width: '100%',
-        }}
-      />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: u(10) }}>
-        <CustomTapButton
-          testId="frame-rename-cancel"
-          text={tr('cancel')}
-          onTap={p.onCancel}
-          cornerRadius={u(18)}
-          normalGradient={[AppColors.white, AppColors.white]}
-          pressedGradient={[AppColors.accentPale, AppColors.accentPale]}
-          normalBorderColor={AppColors.accent}
-          pressedBorderColor={AppColors.accent}
-          textColor={AppColors.accent}
-          padding={`${u(7)} ${u(20)}`}
-        />
-        <CustomTapButton
-          testId="frame-rename-confirm"
-          text={tr('confirm')}
-          onTap={p.onConfirm}
-          cornerRadius={u(18)}
-          normalGradient={[AppColors.accent, AppColors.accent]}
-          pressedGradient={[AppColors.accentPressed, AppColors.accentPressed]}
-          normalBorderColor={AppColors.accent}
-          pressedBorderColor={AppColors.accentPressed}
-          textColor={AppColors.white}
-          padding={`${u(7)} ${u(20)}`}
-        />
-      </div>
     </div>
   );
 });

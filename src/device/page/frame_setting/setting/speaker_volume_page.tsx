@@ -1,0 +1,114 @@
+// "/speakerVolumePage": the volume slider. It shows its own value from the frame's volume at opening;
+// every release sends the whole number without an overlay and without waiting.
+import * as Slider from '@radix-ui/react-slider';
+import { useState, type ReactNode } from 'react';
+import { tr } from '../../../../base/multi_languages/multi_languages';
+import { AppColors } from '../../../../base/ui/const/colors';
+import { u } from '../../../../base/ui/const/size';
+import { UpdateFrameType } from '../../../../frame/model/update_frame_type';
+import { ConnectionGuard } from '../../../../ws/connection_guard';
+import { volumeIcons, volumeLevel } from '../volume_icon';
+import { frameList, selectedFrame, SettingPageScaffold, SettingTip } from './setting_page_scaffold';
+
+/** A release: the guard, then the value truncated toward zero; false when the guard stopped it. */
+export function releaseVolume(v: number): boolean {
+  if (!ConnectionGuard.check()) return false;
+  void frameList().updateFrame(UpdateFrameType.speakerVolume, Math.trunc(v), { showLoading: false });
+  return true;
+}
+
+export function VolumeSlider(p: {
+  value: number;
+  onChange: (v: number) => void;
+  onCommit: (v: number) => void;
+  onDragStart?: () => void;
+}): ReactNode {
+  return (
+    <Slider.Root
+      data-testid="volume-slider"
+      data-value={p.value}
+      value={[p.value]}
+      min={0}
+      max={100}
+      step={0.1}
+      onValueChange={([v]) => p.onChange(v)}
+      onValueCommit={([v]) => p.onCommit(v)}
+      onPointerDown={p.onDragStart}
+      style={{
+        position: 'relative',
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        height: u(30),
+        touchAction: 'none',
+        userSelect: 'none',
+      }}
+    >
+      <Slider.Track
+        style={{
+          position: 'relative',
+          flex: 1,
+          height: u(3),
+          borderRadius: u(2),
+          background: AppColors.sliderInactive,
+        }}
+      >
+        <Slider.Range style={{ position: 'absolute', height: '100%', background: AppColors.title }} />
+      </Slider.Track>
+      <Slider.Thumb
+        aria-label="volume"
+        style={{
+          display: 'block',
+          width: u(24),
+          height: u(24),
+          borderRadius: '50%',
+          background: AppColors.white,
+          boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+          outline: 'none',
+        }}
+      />
+    </Slider.Root>
+  );
+}
+
+export function SpeakerVolumePage(): ReactNode {
+  // Read once: the slider then shows its own value until the page is left.
+  const [volume, setVolume] = useState(() => selectedFrame()?.volume ?? 0);
+  const level = volumeLevel(volume);
+  return (
+    <SettingPageScaffold testId="speaker-volume-page" title={tr('speakerVolume')}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(12),
+          height: u(64),
+          padding: `0 ${u(16)}`,
+          borderRadius: u(12),
+          background: AppColors.white,
+        }}
+      >
+        <img
+          data-testid="volume-icon"
+          data-level={level}
+          src={volumeIcons[level]}
+          alt=""
+          style={{ width: u(30), height: u(30), flex: 'none' }}
+        />
+        <VolumeSlider
+          value={volume}
+          onChange={(v) => {
+            // While disconnected the thumb does not follow the finger.
+            if (ConnectionGuard.check()) setVolume(v);
+          }}
+          onCommit={(v) => {
+            if (releaseVolume(v)) setVolume(v);
+          }}
+        />
+      </div>
+      <SettingTip text={tr('speakerVolumeTip')} />
+    </SettingPageScaffold>
+  );
+}
+
+export const speakerVolumePage = (): ReactNode => <SpeakerVolumePage />;

@@ -1,0 +1,8 @@
+import { Haptics as Plugin, ImpactStyle } from '@capacitor/haptics';
+import type { Haptics } from './index';
+
+export class CapacitorHaptics implements Haptics {
+  heavyImpact(): void {
+    Plugin.impact({ style: ImpactStyle.Heavy }).catch(() => undefined);
+  }
+}

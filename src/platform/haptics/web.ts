@@ -1,0 +1,6 @@
+import type { Haptics } from './index';
+
+// A browser has no haptic engine worth driving.
+export class WebHaptics implements Haptics {
+  heavyImpact(): void {}
+}
