@@ -259,7 +259,15 @@ test('speaker volume: a release sends the whole number, without an overlay', asy
   const slider = topPage(page).getByTestId('volume-slider');
   await expect(topPage(page).getByTestId('volume-icon')).toHaveAttribute('data-level', 'middle');
   // Measured once the page has slid in.
-  await expect.poll(async () => (await slider.boundingBox())?.x ?? 999).toBeLessThan(100);
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const x = (await slider.boundingBox())?.x ?? -1;
+      const still = x === last;
+      last = x;
+      return still && x < 100;
+    })
+    .toBe(true);
   const box = (await slider.boundingBox())!;
   const y = box.y + box.height / 2;
   // The pointer's place on the whole track is the value; past either end it is 0 or 100.
