@@ -1,7 +1,7 @@
 // What the user sees when a step of adding a frame fails.
 import { expect, test, type Page } from '@playwright/test';
-import { E2E_BACKEND_URL } from './helpers/backend';
-import { expectRoute, seedSignedInSession, seedUser, uniqueEmail } from './helpers/sign_in';
+import { armFault, E2E_BACKEND_URL, mark, requests } from './helpers/backend';
+import { expectRoute, seedSignedInSession, seedUser, topPage, uniqueEmail } from './helpers/sign_in';
 import {
   addSimulatedFrame,
   HOME,
@@ -68,8 +68,42 @@ test('a frame without the notify characteristic cannot be set up', async ({ page
   await page.getByTestId('for-who-me').click();
   await pairWith(page, frame.pairingCode);
   await expectDialog(page, 'The connection failed', 'Please power cycle your frame and try again later.');
+  // Disconnected, so the frame advertises again and a retry can find it.
+  await expect.poll(async () => (await simulatedFrameState(frame.frameCode)).connected).toBe(false);
   await page.getByTestId('dialog-confirm').click();
   await expectRoute(page, '/pairPage');
+});
+
+test('leaving the pairing screen during the member check connects nothing and opens no page', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const frame = await addSimulatedFrame();
+  const session = await seedSignedInSession(page);
+  // The member check gets no answer until the app gives up waiting.
+  await armFault(
+    E2E_BACKEND_URL,
+    '/userManagement/userRole/listUserRole',
+    { kind: 'hang' },
+    { email: session.email },
+  );
+  const since = await mark(E2E_BACKEND_URL);
+  await page.getByTestId('for-who-me').click();
+  await pairWith(page, frame.pairingCode);
+  await expect
+    .poll(
+      async () =>
+        (await requests(E2E_BACKEND_URL, { path: '/userManagement/userRole/listUserRole', since })).filter(
+          (r) => r.headers.token === session.token,
+        ).length,
+    )
+    .toBe(1);
+  await topPage(page).getByTestId('app-bar-back').click();
+  await expectRoute(page, '/forWhoPage');
+  // Past the app's 10 s wait for the reply, the check ends with no members.
+  await page.waitForTimeout(11_500);
+  await expectRoute(page, '/forWhoPage');
+  expect((await simulatedFrameState(frame.frameCode)).connected).toBe(false);
 });
 
 const provisioningFailures: { name: string; faults: BleFaults; password: string; content: string }[] = [

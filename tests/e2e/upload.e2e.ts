@@ -1,7 +1,7 @@
 // Adding photos and videos from the picker: each item is converted and compressed, stored under its
 // own key, and the batch registered once; a video over 15 s blocks the whole batch.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type FileChooser, type Page } from '@playwright/test';
 import { E2E_BACKEND_URL, mark, requests } from './helpers/backend';
 import { expectRoute, seedSignedInSession } from './helpers/sign_in';
 import { noAppRelease, STORE_URL, storedObjects } from './helpers/home';
@@ -140,4 +140,59 @@ test('a 16 s video blocks the batch with the 15 s toast and nothing is stored', 
   const adds = await requests(E2E_BACKEND_URL, { path: '/lumevoManagement/photo/batchAddPhoto', since });
   expect(adds.filter((r) => r.headers.token === session.token)).toHaveLength(0);
   await expect(page.getByTestId('photo-list-left')).toHaveText('No Photos');
+});
+
+test('a double tap on add opens one picker and runs one batch, under the overlay from the first tap', async ({
+  page,
+}) => {
+  const session = await seedSignedInSession(page, { frames: [{ name: 'Double tap' }] });
+  await expectRoute(page, '/tabPage');
+  const small = await drawnPicture(page, 300, 200, 'image/png');
+  const choosers: FileChooser[] = [];
+  page.on('filechooser', (c) => choosers.push(c));
+  const since = await mark(E2E_BACKEND_URL);
+
+  // Both taps land before the screen can draw anything in between.
+  await page.getByTestId('photo-add-button').evaluate((b: HTMLElement) => {
+    b.click();
+    b.click();
+  });
+  await expect.poll(() => choosers.length).toBe(1);
+  await expect(page.getByTestId('loading')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(choosers).toHaveLength(1);
+  await choosers[0].setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: small }]);
+  await expect(page.getByTestId('photo-list-left')).toHaveText('1 Photos and Videos', { timeout: 30_000 });
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  const adds = await requests(E2E_BACKEND_URL, { path: '/lumevoManagement/photo/batchAddPhoto', since });
+  expect(adds.filter((r) => r.headers.token === session.token)).toHaveLength(1);
+});
+
+test('a video whose length cannot be read is refused with the 15 s toast', async ({ page }) => {
+  await seedSignedInSession(page, { frames: [{ name: 'Unknown length' }] });
+  await expectRoute(page, '/tabPage');
+  const storeRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(STORE_URL)) storeRequests.push(r.url());
+  });
+  await pick(page, [
+    { name: 'broken.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not a video at all') },
+  ]);
+  await expect(page.getByTestId('toast')).toContainText('(15s video limit)');
+  await page.waitForTimeout(500);
+  expect(storeRequests).toEqual([]);
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+});
+
+test('an upload pipeline that cannot load ends with the failure toast and no overlay', async ({ page }) => {
+  const session = await seedSignedInSession(page, { frames: [{ name: 'No pipeline' }] });
+  await expectRoute(page, '/tabPage');
+  await page.route(/\/assets\/photo_upload-[^/]*\.js$/, (route) => route.abort());
+  const small = await drawnPicture(page, 300, 200, 'image/png');
+  const since = await mark(E2E_BACKEND_URL);
+  await pick(page, [{ name: 'a.png', mimeType: 'image/png', buffer: small }]);
+  await expect(page.getByTestId('toast')).toContainText('Upload failed, please try again later');
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  const adds = await requests(E2E_BACKEND_URL, { path: '/lumevoManagement/photo/batchAddPhoto', since });
+  expect(adds.filter((r) => r.headers.token === session.token)).toHaveLength(0);
 });

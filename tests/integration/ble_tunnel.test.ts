@@ -53,7 +53,8 @@ async function pair(central: WebBleCentral, faults: Record<string, unknown> = {}
   const info = await dev<FrameInfo>('POST', '/__dev/ble/frames', { faults });
   const result = await findFrame(central, info.pairingCode);
   await central.connect(result.device.deviceId, { timeoutMs: 5000 });
-  const mtu = await central.requestMtu(result.device.deviceId, 512);
+  // The exchange is over once connect returns.
+  const mtu = await central.getMtu(result.device.deviceId);
   const services = await central.discoverServices(result.device.deviceId);
   const control = services.find((s) => sameUuid(s.uuid, ControlUuid.service))!;
   const holder = Container.put(new PeripheralViewModel());
@@ -124,7 +125,7 @@ describe('Bluetooth tunnel to a simulated frame', () => {
     const info = await dev<FrameInfo>('POST', '/__dev/ble/frames', { networks, faults: { maxMtu: 185 } });
     const result = await findFrame(central, info.pairingCode);
     await central.connect(result.device.deviceId, { timeoutMs: 5000 });
-    expect(await central.requestMtu(result.device.deviceId, 512)).toBe(185);
+    expect(await central.getMtu(result.device.deviceId)).toBe(185);
     const services = await central.discoverServices(result.device.deviceId);
     const control = services.find((s) => sameUuid(s.uuid, ControlUuid.service))!;
     const holder = Container.put(new PeripheralViewModel());

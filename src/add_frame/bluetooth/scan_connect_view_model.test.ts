@@ -164,6 +164,9 @@ describe('ScanConnectViewModel pairing', () => {
     );
     expect(holder.connectedPeripheral).toBeUndefined();
     expect(holder.macAddress).toBe('0F0E0D0C0B0A');
+    // Left linked, the frame would stop advertising and a retry would not find it.
+    expect(central.calls.at(-1)).toBe('disconnect b');
+    expect(central.isConnected('b')).toBe(false);
   });
 
   it('a failed connection hides its overlay; a later drop leaves the overlay of another step alone', async () => {
@@ -184,5 +187,74 @@ describe('ScanConnectViewModel pairing', () => {
     // Provisioning now shows its own overlay; the frame drops the link.
     central.setConnected('b', false);
     expect(spies.hide.mock.calls.length).toBe(before);
+  });
+});
+
+describe('ScanConnectViewModel once the screen has gone', () => {
+  /** Holds the next call of `fn` on the fake until `release` is called. */
+  function hold<K extends 'connect' | 'discoverServices'>(key: K) {
+    const real = central[key].bind(central) as (...a: unknown[]) => Promise<unknown>;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    vi.spyOn(central, key).mockImplementationOnce((async (...a: unknown[]) => {
+      await gate;
+      return real(...a);
+    }) as never);
+    return () => release();
+  }
+
+  it('does nothing more when it closes during the member check: no link, no hand-over, no page', async () => {
+    let answer!: (r: unknown) => void;
+    backendPost.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    await start();
+    central.emitScan([advertising('b', '0F0E0D0C0B0A', '1234')]);
+    await vi.advanceTimersByTimeAsync(0);
+    vm.onClose();
+    answer({ code: 0, data: [] });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(central.calls.some((c) => c.startsWith('connect'))).toBe(false);
+    expect(holder.connectedPeripheral).toBeUndefined();
+    expect(spies.pushNamed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['while connecting', 'connect' as const],
+    ['while discovering', 'discoverServices' as const],
+  ])('drops the link it made when it closes %s, and hands nothing over', async (_what, step) => {
+    const release = hold(step);
+    await start();
+    central.emitScan([advertising('b', '0F0E0D0C0B0A', '1234')]);
+    await vi.advanceTimersByTimeAsync(0);
+    vm.onClose();
+    release();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(central.isConnected('b')).toBe(false);
+    expect(central.calls).toContain('disconnect b');
+    expect(holder.connectedPeripheral).toBeUndefined();
+    expect(spies.pushNamed).not.toHaveBeenCalled();
+  });
+
+  it('leaves a frame it has handed over connected', async () => {
+    await start();
+    central.emitScan([advertising('b', '0F0E0D0C0B0A', '1234')]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(holder.hasConnectedPeripheral).toBe(true);
+    vm.onClose();
+    expect(central.isConnected('b')).toBe(true);
+    expect(central.calls.some((c) => c.startsWith('disconnect'))).toBe(false);
+  });
+
+  it('sets no state and shows no toast when the location answer comes after closing', async () => {
+    let grant!: (ok: boolean) => void;
+    vi.spyOn(central, 'requestLocationPermission').mockImplementationOnce(
+      () => new Promise((r) => (grant = r)),
+    );
+    vm = new ScanConnectViewModel(central);
+    vm.onInit();
+    vm.onClose();
+    grant(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(spies.showToast).not.toHaveBeenCalled();
+    expect(vm.isBluetoothReady).toBe(false);
   });
 });

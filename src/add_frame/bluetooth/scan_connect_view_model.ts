@@ -52,6 +52,10 @@ export class ScanConnectViewModel {
   /** The loading overlay on screen is this controller's own. */
   private overlayShown = false;
   private discovered = false;
+  /** Once the screen has gone, nothing more may happen: every step checks this after its awaits. */
+  private closed = false;
+  /** The frame this controller connected and has not handed over; it is disconnected when the flow ends without it. */
+  private linkedDeviceId: string | undefined;
 
   constructor(private readonly central: BleCentral = bleCentral()) {
     this.peripheralViewModel = Container.find(PeripheralViewModel);
@@ -63,6 +67,9 @@ export class ScanConnectViewModel {
   }
 
   onClose(): void {
+    this.closed = true;
+    // A connected frame stops advertising: one left linked could not be found by a retry.
+    this._dropLink();
     this._hideOverlay();
     this._clearStickyToast();
     this.connectionStateSubscription?.cancel();
@@ -102,6 +109,7 @@ export class ScanConnectViewModel {
         return;
       case 'on': {
         const granted = await this.central.requestLocationPermission();
+        if (this.closed) return;
         LoadingUtil.hide();
         if (granted) {
           this._clearStickyToast();
@@ -118,7 +126,7 @@ export class ScanConnectViewModel {
   }
 
   startScan(): void {
-    if (this.busy) return;
+    if (this.busy || this.closed) return;
     this.busy = true;
     this.matched = false;
     this.discovered = false;
@@ -148,7 +156,7 @@ export class ScanConnectViewModel {
   }
 
   private async _onScanBatch(batch: BleScanResult[]): Promise<void> {
-    if (batch.length === 0 || this.matched || !this.busy) return;
+    if (batch.length === 0 || this.matched || !this.busy || this.closed) return;
     const matches = batch.filter((r) => this.matches(r));
     if (matches.length === 0) return;
     this.matched = true;
@@ -167,12 +175,13 @@ export class ScanConnectViewModel {
       return;
     }
     const members = (await this._fetchMemberList(adv.frameCode)).map((m) => m.recipient);
+    if (this.closed) return;
     if (members.length > 0 && adv.wifiFlag === 1) {
       const me = UserInfoManager.getUserInfo()?.recipient ?? '';
       const content = members.includes(me) ? 'alreadyMember' : 'notMember';
       this.busy = false;
       await showAddFrameFailedDialog(tr('connectingToFrameFailedTitle'), tr(content));
-      NavigatorUtil.popToRoot();
+      if (!this.closed) NavigatorUtil.popToRoot();
       return;
     }
     await this._connectSelectedPeripheral();
@@ -185,18 +194,28 @@ export class ScanConnectViewModel {
     if (!target) return;
     const deviceId = target.device.deviceId;
     this._showOverlay(tr('connectingToFrame'));
+    this.linkedDeviceId = deviceId;
     try {
       await this.central.connect(deviceId, { timeoutMs: CONNECT_TIMEOUT_MS });
     } catch (e) {
       Log.w('===> connect failed', String(e));
     }
+    // Closed while connecting: onClose has already asked for the link to go; a link that came up
+    // after that is dropped here.
+    if (this.closed) {
+      this.linkedDeviceId = deviceId;
+      this._dropLink();
+      return;
+    }
     this.connectionStateSubscription?.cancel();
     this.connectionStateSubscription = this.central.listenConnectionState(deviceId, (event) => {
+      if (this.closed) return;
       if (event.state === 'connected') {
         void this._discoverServicesAndCharacteristics(target);
         return;
       }
       Log.d('===> frame disconnected', `reason=${event.reasonCode ?? ''}`, event.reasonText ?? '');
+      if (this.linkedDeviceId === deviceId) this.linkedDeviceId = undefined;
       this._hideOverlay();
       this.busy = false;
     });
@@ -223,12 +242,20 @@ export class ScanConnectViewModel {
       Log.w('===> discovery failed', String(e));
       write = undefined;
     }
+    if (this.closed) {
+      this._dropLink();
+      return;
+    }
     if (!write || !notify) {
+      // Disconnected so that the frame advertises again and a retry finds it.
+      this._dropLink();
       this._hideOverlay();
       this.busy = false;
       showAddFrameFailedDialog(tr('connectingToFrameFailedTitle'), tr('connectingToFrameFailedMessage'));
       return;
     }
+    // Handed over: from here the flow's back arrows and its end decide about the link.
+    this.linkedDeviceId = undefined;
     runInAction(() => {
       this.peripheralViewModel.connectedPeripheral = target;
       this.peripheralViewModel.writeCharacteristic = write;
@@ -259,6 +286,16 @@ export class ScanConnectViewModel {
   }
 
   // PrivateMethod
+
+  /** Asks the link this controller made, and did not hand over, to close; not awaited. */
+  private _dropLink(): void {
+    const deviceId = this.linkedDeviceId;
+    if (deviceId === undefined) return;
+    this.linkedDeviceId = undefined;
+    this.connectionStateSubscription?.cancel();
+    this.connectionStateSubscription = undefined;
+    this.central.disconnect(deviceId).catch((e: unknown) => Log.w('===> disconnect failed', String(e)));
+  }
 
   private _setReady(ready: boolean): void {
     runInAction(() => {

@@ -1,6 +1,7 @@
 // The browser's central: the local back-end's simulated frames, reached through the WebSocket tunnel.
 import type { BleCentral } from './index';
 import { BleOpQueue, delay } from './op_queue';
+import { Log } from '../../base/util/log';
 import {
   parseTunnelEvent,
   type TunnelEvent,
@@ -107,11 +108,12 @@ export class WebBleCentral implements BleCentral {
 
   async connect(deviceId: string, opts: { timeoutMs: number }): Promise<void> {
     await this.request('connect', { t: 'connect', deviceId }, opts.timeoutMs);
-    // Some stacks drop an MTU request sent at once; wait a moment as the phone's layer does.
-    void delay(BLE_MTU_DELAY_MS).then(() =>
-      this.isConnected(deviceId)
-        ? this.requestMtu(deviceId, BLE_REQUESTED_MTU).catch(() => undefined)
-        : undefined,
+    // The exchange ends before connect does, so nothing is sent at the default size. Some stacks drop
+    // an MTU request sent at once; wait a moment as the phone's layer does.
+    await delay(BLE_MTU_DELAY_MS);
+    if (!this.isConnected(deviceId)) return;
+    await this.requestMtu(deviceId, BLE_REQUESTED_MTU).catch((e: unknown) =>
+      Log.w('===> MTU exchange failed', String(e)),
     );
   }
 

@@ -13,7 +13,10 @@ const spies: Record<string, MockInstance> = {};
 const backendPost = vi.hoisted(() => vi.fn<(path: string, body: unknown) => Promise<unknown>>());
 vi.mock('../../../base/http/backend_api', () => ({ backendPost }));
 
-const frames = { hasFrame: true, maybeSelectedFrameViewModel: { code: 'A1B2C3D4E5F6', curWifiName: 'Home' } };
+const frames = {
+  hasFrame: true,
+  maybeSelectedFrameViewModel: { code: 'A1B2C3D4E5F6', curWifiName: 'Home', isGiftFrame: false },
+};
 let holder: PeripheralViewModel;
 
 const methods = () => backendPost.mock.calls.map((c) => (c[1] as { d: { method: string } }).d.method);
@@ -44,14 +47,42 @@ describe('ChangeWifiViewModel', () => {
     expect(backendPost.mock.calls[0][0]).toBe('/lumevoManagement/device/detailControl');
   });
 
-  it('a failed start removes its own route, and its disposal still sends the stop', async () => {
-    backendPost.mockResolvedValueOnce({ code: '1004001' });
+  it.each([
+    ['the frame settings screen', false, '/frameSettingPage'],
+    ['the gift settings screen', true, '/giftSettingPage'],
+  ])(
+    'a failed start returns to %s with the pages above it, and its disposal still sends the stop',
+    async (_what, gift, route) => {
+      backendPost.mockResolvedValueOnce({ code: '1004001' });
+      frames.maybeSelectedFrameViewModel.isGiftFrame = gift;
+      vi.spyOn(NavigatorUtil, 'routeNames', 'get').mockReturnValue([
+        '/tabPage',
+        route,
+        '/changeWifiPage',
+        '/pairPage',
+      ]);
+      const popTo = vi.spyOn(NavigatorUtil, 'popTo').mockImplementation(() => {});
+      const vm = new ChangeWifiViewModel();
+      vm.onInit();
+      await vi.waitFor(() => expect(popTo).toHaveBeenCalledWith(route));
+      expect(spies.removeRoute).not.toHaveBeenCalled();
+      expect(spies.showError).toHaveBeenCalledTimes(1);
+      vm.onClose();
+      await vi.waitFor(() => expect(methods()).toEqual(['changeWifiStart', 'changeWifiStop']));
+    },
+  );
+
+  it('a failed start after the page has gone moves nothing', async () => {
+    let answer!: (r: unknown) => void;
+    backendPost.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const popTo = vi.spyOn(NavigatorUtil, 'popTo').mockImplementation(() => {});
     const vm = new ChangeWifiViewModel();
     vm.onInit();
-    await vi.waitFor(() => expect(spies.removeRoute).toHaveBeenCalledWith('/changeWifiPage'));
-    expect(spies.showError).toHaveBeenCalledTimes(1);
     vm.onClose();
-    await vi.waitFor(() => expect(methods()).toEqual(['changeWifiStart', 'changeWifiStop']));
+    answer({ code: '1' });
+    await vi.waitFor(() => expect(spies.showError).toHaveBeenCalled());
+    expect(popTo).not.toHaveBeenCalled();
+    expect(spies.removeRoute).not.toHaveBeenCalled();
   });
 
   it('with no frames it neither changes the mode nor sends anything', () => {

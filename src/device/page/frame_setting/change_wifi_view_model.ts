@@ -10,6 +10,7 @@ import { ToastUtil } from '../../../base/util/toast';
 import { buildRelayEnvelope } from '../../../frame/model/relay_envelope';
 import { FrameListViewModel, FramePaths } from '../../../frame/view_model/frame_list_view_model';
 import { PeripheralViewModel } from '../../../peripheral_view_model';
+import { frameSettingRoute } from '../../../add_frame/add_frame_flow';
 
 export const CHANGE_WIFI_ROUTE = '/changeWifiPage';
 
@@ -28,8 +29,12 @@ export class ChangeWifiViewModel {
     this.active = true;
     Container.find(PeripheralViewModel).changeWifiMode = 0;
     void this._changeWifiStart().then((ok) => {
-      // Its own route only: whatever was pushed on top meanwhile stays.
-      if (!ok) NavigatorUtil.removeRoute(CHANGE_WIFI_ROUTE);
+      if (ok || !this.active) return;
+      // Back to the settings screen with everything above it: a pairing screen pushed meanwhile
+      // would otherwise run the add flow once the change mode is gone.
+      const settings = frameSettingRoute();
+      if (NavigatorUtil.routeNames.includes(settings)) NavigatorUtil.popTo(settings);
+      else NavigatorUtil.removeRoute(CHANGE_WIFI_ROUTE);
     });
   }
 
