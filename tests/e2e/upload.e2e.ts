@@ -147,6 +147,9 @@ test('a double tap on add opens one picker and runs one batch, under the overlay
 }) => {
   const session = await seedSignedInSession(page, { frames: [{ name: 'Double tap' }] });
   await expectRoute(page, '/tabPage');
+  // The start-up's own overlay has come and gone.
+  await expect(page.getByTestId('photo-list-left')).toHaveText('No Photos');
+  await expect(page.getByTestId('loading')).toHaveCount(0);
   const small = await drawnPicture(page, 300, 200, 'image/png');
   const choosers: FileChooser[] = [];
   page.on('filechooser', (c) => choosers.push(c));
