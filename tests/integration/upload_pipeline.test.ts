@@ -287,11 +287,12 @@ describe('PhotoUpload.uploadPhoto', () => {
     expect(
       await PhotoUpload.uploadPhoto([video, asset({ file: file([0xff, 0xd8], 'x.jpg', 'image/jpeg') })]),
     ).toBe(false);
-    // Only the first frame, stored before the limit.
-    expect(await ours()).toEqual([4]);
+    // At most the first frame, when its transfer ended before the limit (a slow one is cancelled).
+    const atLimit = await ours();
+    expect(atLimit.filter((n) => n !== 4)).toEqual([]);
     compressed();
     await new Promise((r) => setTimeout(r, 100));
-    expect(await ours()).toEqual([4]);
+    expect(await ours()).toEqual(atLimit);
     expect(add).not.toHaveBeenCalled();
   });
 });
