@@ -152,6 +152,14 @@ describe('main activity', () => {
     expect(onResume).toMatch(/pinTextZoom\(\)/);
   });
 
+  it('registers the build-id plugin under the name the device layer calls', () => {
+    expect(source).toMatch(/registerPlugin\(BuildInfoPlugin\.class\)/);
+    const plugin = read(join(APP_MAIN, 'java/com/lumevo/frame/BuildInfoPlugin.java'));
+    expect(plugin).toMatch(/name = "BuildInfo"/);
+    expect(plugin).toMatch(/public void getBuildId\(PluginCall call\)/);
+    expect(plugin).toMatch(/result\.put\("id", Build\.ID\)/);
+  });
+
   it('registers the per-media permission plugin under the aliases the picker asks for', () => {
     expect(source).toMatch(/registerPlugin\(MediaAccessPlugin\.class\)/);
     const plugin = read(join(APP_MAIN, 'java/com/lumevo/frame/MediaAccessPlugin.java'));
