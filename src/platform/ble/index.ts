@@ -17,9 +17,12 @@ import type {
 export * from './types';
 
 export interface BleCentral {
-  /** Adapter state changes; the current state arrives first. */
+  /**
+   * Adapter state changes; the current state arrives first ("unknown" while the phone is asked for
+   * its Bluetooth permissions, which a new listener asks again after a refusal).
+   */
   listenAdapterState(cb: (state: BleAdapterState) => void): BleSubscription;
-  /** Asks for the location permission scanning needs; true when granted. */
+  /** Whether scanning has the location permission it needs; true where it needs none. */
   requestLocationPermission(): Promise<boolean>;
   /** Every batch is the whole list of results of the current scan. */
   listenScanResults(cb: (results: BleScanResult[]) => void): BleSubscription;
