@@ -95,6 +95,12 @@ vi.mock('@capacitor-community/bluetooth-le', () => {
   };
 });
 
+import { Container } from '../../base/di/container';
+import { tr } from '../../base/multi_languages/multi_languages';
+import { LoadingUtil } from '../../base/util/loading';
+import { ToastUtil } from '../../base/util/toast';
+import { ScanConnectViewModel } from '../../add_frame/bluetooth/scan_connect_view_model';
+import { PeripheralViewModel } from '../../peripheral_view_model';
 import { forgetAndroidSdkVersionForTests } from '../device/android_sdk';
 import { CapacitorBleCentral, LINK_LOST, LOCAL_HOST_TERMINATED, manufacturerEntries } from './capacitor';
 
@@ -200,6 +206,40 @@ describe('permissions', () => {
   it('reports an adapter that is off once the permission is granted', async () => {
     Object.assign(plugin, { answers: [true], enabled: false });
     expect((await watch(new CapacitorBleCentral())).states).toEqual(['unknown', 'off']);
+  });
+});
+
+describe('what the pairing screen tells', () => {
+  it.each([
+    {
+      name: 'Android 12, Bluetooth refused',
+      sdk: 31,
+      answers: [false],
+      toast: 'openBluetoothAuth',
+      ready: false,
+    },
+    {
+      name: 'Android 11, location refused',
+      sdk: 30,
+      answers: [false],
+      toast: 'openLocationAuth',
+      ready: false,
+    },
+    { name: 'Android 13, Bluetooth granted', sdk: 33, answers: [true], toast: undefined, ready: true },
+  ])('$name', async ({ sdk, answers, toast, ready }) => {
+    Object.assign(plugin, { sdk, answers });
+    Container.resetForTests();
+    Container.put(new PeripheralViewModel());
+    vi.spyOn(LoadingUtil, 'hide').mockResolvedValue();
+    const showToast = vi.spyOn(ToastUtil, 'showToast').mockResolvedValue();
+    const vm = new ScanConnectViewModel(new CapacitorBleCentral());
+    vm.onInit();
+    await vi.waitFor(() => expect(plugin.requests).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(vm.isBluetoothReady).toBe(ready);
+    expect(showToast.mock.calls.map((c) => String(c[0]))).toEqual(toast ? [tr(toast)] : []);
+    vm.onClose();
+    vi.restoreAllMocks();
   });
 });
 
