@@ -131,6 +131,16 @@ describe('build types', () => {
     expect(placeholder('debug')).toBe('true');
     expect(application?.hasAttribute('android:networkSecurityConfig')).toBe(false);
   });
+
+  it('lets http content into the page only in a debuggable build', () => {
+    const activity = read(join(APP_MAIN, 'java/com/lumevo/frame/MainActivity.java'));
+    const body = /void allowPlainHttpInDebugBuild\(\)\s*\{([\s\S]*?)\n {4}\}/.exec(activity)?.[1] ?? '';
+    expect(body).toMatch(/FLAG_DEBUGGABLE\) != 0;\s*if \(!debuggable [^;]*return;/);
+    expect(activity.match(/MIXED_CONTENT_ALWAYS_ALLOW/g)).toHaveLength(1);
+    expect(body).toMatch(/MIXED_CONTENT_ALWAYS_ALLOW/);
+    const config = read(join(ANDROID, '../capacitor.config.ts'));
+    expect(config).toMatch(/allowMixedContent: false/);
+  });
 });
 
 describe('main activity', () => {

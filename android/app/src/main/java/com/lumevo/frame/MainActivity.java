@@ -1,5 +1,6 @@
 package com.lumevo.frame;
 
+import android.content.pm.ApplicationInfo;
 import android.os.Bundle;
 import android.webkit.WebSettings;
 import com.getcapacitor.BridgeActivity;
@@ -15,6 +16,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(BuildInfoPlugin.class);
         super.onCreate(savedInstanceState);
         pinTextZoom();
+        allowPlainHttpInDebugBuild();
     }
 
     @Override
@@ -28,5 +30,15 @@ public class MainActivity extends BridgeActivity {
         if (getBridge() == null || getBridge().getWebView() == null) return;
         WebSettings settings = getBridge().getWebView().getSettings();
         settings.setTextZoom(TEXT_ZOOM_PERCENT);
+    }
+
+    /**
+     * A debug build talks to the local back-end over http: its socket and pictures load into the
+     * https page only with mixed content allowed. A release build keeps the default, which blocks it.
+     */
+    private void allowPlainHttpInDebugBuild() {
+        boolean debuggable = (getApplicationInfo().flags & ApplicationInfo.FLAG_DEBUGGABLE) != 0;
+        if (!debuggable || getBridge() == null || getBridge().getWebView() == null) return;
+        getBridge().getWebView().getSettings().setMixedContentMode(WebSettings.MIXED_CONTENT_ALWAYS_ALLOW);
     }
 }
