@@ -125,13 +125,33 @@ export class ConstRoute {
       name: '/userReportPage',
       page: lazyPage(() => import('../me/page/user_report/user_report_page').then((m) => m.userReportPage)),
     },
-    { name: '/memberListPage', page: placeholderPage('/memberListPage') },
-    { name: '/memberInviteEmailPage', page: placeholderPage('/memberInviteEmailPage') },
-    { name: '/memberDetailPage', page: placeholderPage('/memberDetailPage') },
+    {
+      name: '/memberListPage',
+      page: lazyPage(() => import('../member/page/member_list_page').then((m) => m.memberListPage)),
+    },
+    {
+      name: '/memberInviteEmailPage',
+      page: lazyPage(() =>
+        import('../member/page/member_invite_email_page').then((m) => m.memberInviteEmailPage),
+      ),
+    },
+    {
+      name: '/memberDetailPage',
+      page: lazyPage(() => import('../member/page/member_detail_page').then((m) => m.memberDetailPage)),
+    },
     { name: '/frameControlPage', page: placeholderPage('/frameControlPage') },
-    { name: '/claimCodePage', page: placeholderPage('/claimCodePage') },
-    { name: '/presetDataPage', page: placeholderPage('/presetDataPage') },
-    { name: '/presetMemberPage', page: placeholderPage('/presetMemberPage') },
+    {
+      name: '/claimCodePage',
+      page: lazyPage(() => import('../gift/page/claim_code_page').then((m) => m.claimCodePage)),
+    },
+    {
+      name: '/presetDataPage',
+      page: lazyPage(() => import('../gift/page/preset_photo_page').then((m) => m.presetPhotoPage)),
+    },
+    {
+      name: '/presetMemberPage',
+      page: lazyPage(() => import('../gift/page/preset_member_page').then((m) => m.presetMemberPage)),
+    },
     {
       name: '/wasGiftPage',
       page: lazyPage(() => import('../add_frame/page/was_gift_page').then((m) => m.wasGiftPage)),
@@ -140,7 +160,10 @@ export class ConstRoute {
       name: '/bindFramePage',
       page: lazyPage(() => import('../add_frame/page/bind_frame_page').then((m) => m.bindFramePage)),
     },
-    { name: '/shareCodePage', page: placeholderPage('/shareCodePage') },
+    {
+      name: '/shareCodePage',
+      page: lazyPage(() => import('../gift/page/share_code_page').then((m) => m.shareCodePage)),
+    },
     { name: '/giftSettingPage', page: placeholderPage('/giftSettingPage') },
   ];
 }

@@ -398,4 +398,5 @@ export const de: Record<TrKey, string> = {
   // Members
   leaveResetFailed:
     'Bilderrahmen verlassen, aber er konnte nicht zurückgesetzt werden. Bitte setze ihn von Hand zurück',
+  copyFailed: 'Kopieren fehlgeschlagen',
 };

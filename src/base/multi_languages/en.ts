@@ -388,6 +388,7 @@ export const en = {
   frameWsDisconnected: 'Connection lost, frame offline',
   // Members
   leaveResetFailed: 'Left the frame, but it could not be reset. Please reset the frame by hand',
+  copyFailed: 'Copy failed',
 } as const;
 
 export type TrKey = keyof typeof en;

@@ -392,4 +392,5 @@ export const ja: Record<TrKey, string> = {
   // Members
   leaveResetFailed:
     '退出しましたが、フレームをリセットできませんでした。フレームを手動でリセットしてください',
+  copyFailed: 'コピーできませんでした',
 };

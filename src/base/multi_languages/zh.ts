@@ -372,4 +372,5 @@ export const zh: Record<TrKey, string> = {
   frameWsDisconnected: '连接已断开，相框离线',
   // Members
   leaveResetFailed: '已退出，但相框未能恢复出厂设置，请手动重置相框',
+  copyFailed: '复制失败',
 };

@@ -1,6 +1,6 @@
 // The photo grid: 3 columns of cells shaped like the frame's screen, one observer per item so that a
-// change of one photo redraws only its cell. It does not scroll itself; inside the home screen's
-// scrolling list only the rows in view are rendered.
+// change of one photo redraws only its cell. It does not scroll itself; inside its scrolling parent
+// (the home screen's list, the member screen's grid area) only the rows in view are rendered.
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { forwardRef, useContext, type CSSProperties, type ReactNode } from 'react';
@@ -9,7 +9,6 @@ import { Container } from '../../base/di/container';
 import { u } from '../../base/ui/const/size';
 import { NavigatorUtil } from '../../base/util/navigator';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
-import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
 import type { PhotoViewModel } from '../../photo/view_model/photo_view_model';
 import livePhotoIcon from '../../asset/svg/live_photo.svg';
 import photoHidden from '../../asset/svg/photo_hidden.svg';
@@ -18,29 +17,40 @@ import photoUnselected from '../../asset/svg/photo_unselected.svg';
 import videoCamera from '../../asset/svg/video_camera.svg';
 import { durationText, objectPosition, stillAlignment, thumbnailCovers } from './frame_preview_layout';
 import { ErrorIcon, fillCentred, NetworkImage } from './network_image';
+import { usePhotoListSource, type PhotoListSource } from './photo_list_source';
 import { ScrollParentContext } from './scroll_parent_context';
 import { AppColors } from '../../base/ui/const/colors';
 
-const gridStyle: CSSProperties = {
-  display: 'grid',
-  gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-  gap: u(4),
-  padding: `0 ${u(8)}`,
+// The member screen gives the grid its own side margins.
+const gridStyles: Record<PhotoListSource['kind'], CSSProperties> = {
+  frame: {
+    display: 'grid',
+    gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+    gap: u(4),
+    padding: `0 ${u(8)}`,
+  },
+  member: { display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: u(4) },
 };
 
-const GridList = forwardRef<HTMLDivElement, { style?: CSSProperties; children?: ReactNode }>(
-  function GridList({ style, children, ...rest }, ref) {
+function gridListOf(gridStyle: CSSProperties) {
+  return forwardRef<HTMLDivElement, { style?: CSSProperties; children?: ReactNode }>(function GridList(
+    { style, children, ...rest },
+    ref,
+  ) {
     return (
       <div ref={ref} {...rest} data-testid="photo-grid" style={{ ...gridStyle, ...style }}>
         {children}
       </div>
     );
-  },
-);
+  });
+}
 
-const gridComponents: GridComponents = { List: GridList };
+const gridComponents: Record<PhotoListSource['kind'], GridComponents> = {
+  frame: { List: gridListOf(gridStyles.frame) },
+  member: { List: gridListOf(gridStyles.member) },
+};
 
-function toggleSelection(vm: PhotoListViewModel, photo: PhotoViewModel) {
+function toggleSelection(vm: PhotoListSource, photo: PhotoViewModel) {
   runInAction(() => {
     const list = vm.selectedPhotoViewModelList;
     const i = list.indexOf(photo);
@@ -95,7 +105,7 @@ export const PhotoCell = observer(function PhotoCell({
   photo: PhotoViewModel;
   index: number;
 }) {
-  const vm = Container.find(PhotoListViewModel);
+  const vm = usePhotoListSource();
   const frame = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
   const w = frame?.curFrameWidth ?? 1280;
   const h = frame?.curFrameHeight ?? 800;
@@ -106,7 +116,7 @@ export const PhotoCell = observer(function PhotoCell({
 
   const onTap = () => {
     if (vm.isOperatingPhotos) toggleSelection(vm, photo);
-    else NavigatorUtil.pushNamed('/singlePhotoPage', { photo, fromMember: false });
+    else NavigatorUtil.pushNamed('/singlePhotoPage', { photo, fromMember: vm.kind === 'member' });
   };
 
   return (
@@ -189,9 +199,10 @@ export const PhotoCell = observer(function PhotoCell({
 });
 
 export const PhotoListBodyOccupiedWidget = observer(function PhotoListBodyOccupiedWidget(): ReactNode {
-  const vm = Container.find(PhotoListViewModel);
+  const vm = usePhotoListSource();
   const scrollParent = useContext(ScrollParentContext);
   const list = vm.photoViewModelList;
+  const gridStyle = gridStyles[vm.kind];
   // The parent is still mounting: drawing every cell now would cost what the windowing saves.
   if (scrollParent === null) return <div data-testid="photo-grid" style={gridStyle} />;
   if (scrollParent === undefined) {
@@ -210,7 +221,7 @@ export const PhotoListBodyOccupiedWidget = observer(function PhotoListBodyOccupi
       data={list.slice()}
       totalCount={list.length}
       computeItemKey={(i, p: PhotoViewModel) => p.code || String(i)}
-      components={gridComponents}
+      components={gridComponents[vm.kind]}
       increaseViewportBy={120}
       itemContent={(i, p: PhotoViewModel) => <PhotoCell photo={p} index={i} />}
     />

@@ -21,6 +21,7 @@ import photoRemoveForbid from '../../asset/svg/photo_remove_forbid.svg';
 import photoShow from '../../asset/svg/photo_show.svg';
 import photoShowForbid from '../../asset/svg/photo_show_forbid.svg';
 import { AppColors } from '../../base/ui/const/colors';
+import { usePhotoListSource, type PhotoListSource } from './photo_list_source';
 
 /**
  * The add sequence: permission, picker, the 15-second rule, upload, then a fetch so the grid shows
@@ -79,8 +80,7 @@ const BAR: Record<BarAction, { label: string; icon: string; forbid: string; cont
     },
   };
 
-function confirmThen(action: BarAction) {
-  const vm = Container.find(PhotoListViewModel);
+function confirmThen(vm: PhotoListSource, action: BarAction) {
   const run = () => {
     // Started, not awaited: the view model reports the outcome itself.
     if (action === 'hide') vm.batchUpdatePhotoHidden(true);
@@ -103,7 +103,7 @@ function confirmThen(action: BarAction) {
 }
 
 const OperatingBar = observer(function OperatingBar(): ReactNode {
-  const vm = Container.find(PhotoListViewModel);
+  const vm = usePhotoListSource();
   const enabled = vm.selectedPhotoViewModelList.length > 0;
   return (
     <div
@@ -123,7 +123,7 @@ const OperatingBar = observer(function OperatingBar(): ReactNode {
           role="button"
           data-testid={`photo-bar-${a}`}
           data-enabled={enabled ? 'true' : 'false'}
-          onClick={() => enabled && confirmThen(a)}
+          onClick={() => enabled && confirmThen(vm, a)}
           style={{
             minWidth: u(45),
             display: 'flex',
@@ -172,7 +172,7 @@ function AddButton({ isMounted }: { isMounted: () => boolean }): ReactNode {
 }
 
 export const PhotoListFooterWidget = observer(function PhotoListFooterWidget(): ReactNode {
-  const vm = Container.find(PhotoListViewModel);
+  const vm = usePhotoListSource();
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -182,6 +182,17 @@ export const PhotoListFooterWidget = observer(function PhotoListFooterWidget(): 
   }, []);
   const selecting = vm.isOperatingPhotos;
   const strip = selecting ? AppColors.selectBar : AppColors.photoArea;
+  if (vm.kind === 'member') {
+    // No adding here; the member screen already sits inside the safe area.
+    if (!selecting) return null;
+    return (
+      <div data-testid="photo-list-footer" style={{ flex: 'none' }}>
+        <div style={{ height: u(12), background: strip }} />
+        <OperatingBar />
+        <div style={{ height: u(12), background: strip }} />
+      </div>
+    );
+  }
   return (
     <div data-testid="photo-list-footer" style={{ flex: 'none' }}>
       <div style={{ height: u(12), background: strip }} />

@@ -7,10 +7,10 @@ import { tr } from '../../base/multi_languages/multi_languages';
 import { u } from '../../base/ui/const/size';
 import { NavigatorUtil } from '../../base/util/navigator';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
-import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
 import claimCodeShare from '../../asset/svg/claim_code_share.svg';
 import naviArrow from '../../asset/svg/navi_arrow.svg';
 import { AppColors } from '../../base/ui/const/colors';
+import { usePhotoListSource } from './photo_list_source';
 
 function GiftBanner(): ReactNode {
   return (
@@ -52,8 +52,10 @@ export const PhotoListHeaderWidget = observer(function PhotoListHeaderWidget({
   testId?: string;
 }): ReactNode {
   const frame = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
-  const vm = Container.find(PhotoListViewModel);
-  const gift = frame?.isGiftFrame === true;
+  const vm = usePhotoListSource();
+  const member = vm.kind === 'member';
+  // The member screen has no banner, its own margins and its own screen colour.
+  const gift = !member && frame?.isGiftFrame === true;
   const count = vm.photoViewModelList.length;
   const selecting = vm.isOperatingPhotos;
 
@@ -104,12 +106,12 @@ export const PhotoListHeaderWidget = observer(function PhotoListHeaderWidget({
       data-testid={testId}
       style={{
         height: u(gift ? 48 + 69 : 48),
-        padding: `0 ${u(20)}`,
+        padding: member ? 0 : `0 ${u(20)}`,
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
-        background: backgroundColor,
+        background: member ? AppColors.screen : backgroundColor,
       }}
     >
       {gift && <GiftBanner />}
