@@ -9,7 +9,8 @@ import { AppColors } from '../../../base/ui/const/colors';
 import { u } from '../../../base/ui/const/size';
 import { BaseAppBar } from '../../../base/ui/widget/base_app_bar';
 import { LoadingUtil } from '../../../base/util/loading';
-import { NavigatorUtil } from '../../../base/util/navigator';
+import { navigatorStore, NavigatorUtil } from '../../../base/util/navigator';
+import { useRouteEntry } from '../../../base/ui/navigation/route_context';
 import { SharedPreferencesUtil, SpKeys } from '../../../base/util/shared_preferences';
 import { ToastUtil } from '../../../base/util/toast';
 import { TabViewModel } from '../../../tab/view_model/tab_view_model';
@@ -30,6 +31,7 @@ export function UserReportPage(): ReactNode {
   const [focused, setFocused] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
   const sending = useRef(false);
+  const route = useRouteEntry();
   const problemLength = feedbackLength(problem);
 
   const hideKeyboard = () => field.current?.blur();
@@ -64,7 +66,10 @@ export function UserReportPage(): ReactNode {
     await LoadingUtil.hide();
     sending.current = false;
     if (delivered) {
-      void ToastUtil.showSuccess(tr('userReportSuccess'), () => NavigatorUtil.pop());
+      // Closes this screen only if the user has not left it meanwhile.
+      void ToastUtil.showSuccess(tr('userReportSuccess'), () => {
+        if (navigatorStore.top === route) NavigatorUtil.pop();
+      });
     } else {
       void ToastUtil.showError(tr('loginGetCodeToast2'));
     }
