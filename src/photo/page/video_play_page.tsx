@@ -85,6 +85,7 @@ export function VideoPlayPage({ photo }: { photo: PhotoViewModel }): ReactNode {
         ) : (
           <div
             data-testid="video-play-area"
+            data-ratio={view.ratio}
             style={{
               position: 'relative',
               aspectRatio: String(view.ratio),
