@@ -11,5 +11,6 @@ export default defineConfig({
     watch: { ignored: ['**/android/**'] },
   },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
-  build: { target: 'es2022', sourcemap: false },
+  // Pictures above 2 kB are files of their own rather than base64 inside the first screen's script.
+  build: { target: 'es2022', sourcemap: false, assetsInlineLimit: 2048 },
 });

@@ -4,7 +4,7 @@ import { UserInfoManager } from './base/user_info/user_info_manager';
 import { NavigatorUtil } from './base/util/navigator';
 import { NetworkStatus, NetworkUtil } from './base/util/network';
 import { FrameListViewModel } from './frame/view_model/frame_list_view_model';
-import { firstRouteName, handleNetworkStatus } from './lumevo_app';
+import { firstRouteName, handleNetworkStatus } from './lumevo_app_services';
 import { noNetworkRouteName } from './network/no_network_page';
 import { WsViewModel } from './ws/ws_view_model';
 

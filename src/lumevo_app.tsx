@@ -2,54 +2,34 @@
 // translations, picks the first route, watches connectivity and draws the pages and the overlay.
 import { useEffect } from 'react';
 import { CrashErrorBoundary } from './base/crash/crash_error_boundary';
-import { Container } from './base/di/container';
 import { appTranslationsOrEnglish, MultiLanguages } from './base/multi_languages/multi_languages';
 import { unitForWidth } from './base/ui/const/size';
-import { preloadLazyPages } from './base/ui/navigation/lazy_page';
+import { preloadLazyPages, preloadPage } from './base/ui/navigation/lazy_page';
 import { WebHistorySync } from './base/ui/navigation/web_history';
 import { OverlayHost } from './base/ui/overlay/overlay_host';
 import { PageStackView } from './base/ui/widget/page_stack_view';
-import { UserInfoManager } from './base/user_info/user_info_manager';
-import { Log } from './base/util/log';
 import { NavigatorUtil } from './base/util/navigator';
-import { NetworkStatus, NetworkUtil } from './base/util/network';
 import { ConstRoute } from './const/const_route';
-import { FrameListViewModel } from './frame/view_model/frame_list_view_model';
-import { NoNetworkPage, noNetworkRouteName } from './network/no_network_page';
-import { PeripheralViewModel } from './peripheral_view_model';
 import { systemUi } from './platform/system_ui';
-import { WsViewModel } from './ws/ws_view_model';
 
-/** Pause between the root's set-up and the start of the connectivity watch (half a millisecond). */
-const networkWatchDelayMs = 0.5;
+type Services = typeof import('./lumevo_app_services');
+
 /** Background loading of the other pages waits for the first screen. */
 const preloadDelayMs = 1500;
 
-export function hasFrames(): boolean {
-  const list = Container.maybeFind(FrameListViewModel);
-  return list !== undefined && list.frameViewModelList.length > 0;
+let services: Promise<Services> | undefined;
+
+/** Starts fetching the root's services (start-up calls it first, so they arrive during its wait). */
+export function loadLumevoAppServices(): Promise<Services> {
+  services ??= import('./lumevo_app_services');
+  return services;
 }
 
-/** "/tabPage" for a signed-in user with frames, "/forWhoPage" without, else "/loginPage". */
-export function firstRouteName(): string {
-  if (UserInfoManager.getToken() === '') return '/loginPage';
-  return hasFrames() ? '/tabPage' : '/forWhoPage';
-}
-
-/**
- * Called with each status the watch reports. A `none` is believed only when a second check agrees;
- * the no-network screen then goes on top (once). A network closes that screen and nothing else.
- */
-export async function handleNetworkStatus(status: NetworkStatus): Promise<void> {
-  if (status === NetworkStatus.none && (await NetworkUtil.getNetworkType()) === NetworkStatus.none) {
-    Container.maybeFind(WsViewModel)?.disconnectWsConnection();
-    NavigatorUtil.pushPageWithoutTransition(noNetworkRouteName, () => <NoNetworkPage />, true);
-    return;
-  }
-  // Only a signed-in user with frames has a connection to reopen.
-  if (UserInfoManager.getToken() !== '' && hasFrames())
-    Container.maybeFind(WsViewModel)?.establishWsConnection();
-  if (NavigatorUtil.currentRouteName === noNetworkRouteName) NavigatorUtil.removeRoute(noNetworkRouteName);
+/** Fetches the first route's page during the wait, so drawing it needs no further request. */
+export async function preloadFirstRoute(): Promise<void> {
+  const name = (await loadLumevoAppServices()).firstRouteName();
+  const route = ConstRoute.routes.find((r) => r.name === name);
+  if (route) await preloadPage(route.page);
 }
 
 function applyDesignUnit(): void {
@@ -70,24 +50,19 @@ function installSystemBack(): void {
 let prepared = false;
 
 /** The root's one-time set-up; runs before the first draw, never during one. */
-export function prepareLumevoApp(): void {
+export function prepareLumevoApp(shell: Services): void {
   if (prepared) return;
   prepared = true;
-  Container.put(new WsViewModel());
-  Container.put(new PeripheralViewModel());
+  shell.registerShellViewModels();
   MultiLanguages.from(appTranslationsOrEnglish());
   // Lets the browser pick the right glyphs for Chinese and Japanese text.
   document.documentElement.lang = MultiLanguages.currentLanguage;
   applyDesignUnit();
   window.addEventListener('resize', applyDesignUnit);
   NavigatorUtil.setRoutes(ConstRoute.routes);
-  NavigatorUtil.setInitialRoute(firstRouteName());
+  NavigatorUtil.setInitialRoute(shell.firstRouteName());
   installSystemBack();
-  setTimeout(() => {
-    NetworkUtil.addNetworkListener((s) => {
-      handleNetworkStatus(s).catch((e: unknown) => Log.e('===>network handler failed', String(e)));
-    });
-  }, networkWatchDelayMs);
+  shell.startNetworkWatch();
 }
 
 export function LumevoApp() {

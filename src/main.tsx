@@ -8,15 +8,18 @@ import { UserInfoManager } from './base/user_info/user_info_manager';
 import { SharedPreferencesUtil } from './base/util/shared_preferences';
 import { Config } from './config';
 import { DateUtil } from './device/util/date_util';
-import { LumevoApp, prepareLumevoApp } from './lumevo_app';
+import { preloadHttpClient } from './base/http/http_proxy';
+import { Log } from './base/util/log';
+import { LumevoApp, loadLumevoAppServices, preloadFirstRoute, prepareLumevoApp } from './lumevo_app';
 import { appSystemBarStyle, systemUi } from './platform/system_ui';
-import { FrameUtil } from './util/frame_util';
 
 export const rootDelayMs = 500;
 
-function runApp(): void {
+async function runApp(): Promise<void> {
+  // Fetched during the wait; a failed fetch is tried once more, as the root cannot be built without it.
+  const shell = await loadLumevoAppServices().catch(() => import('./lumevo_app_services'));
   CrashReporter.runGuarded(() => {
-    prepareLumevoApp();
+    prepareLumevoApp(shell);
     createRoot(document.getElementById('root')!).render(<LumevoApp />);
   });
 }
@@ -25,6 +28,8 @@ async function main(): Promise<void> {
   // Marks for the start-up bench: script running, steps done.
   performance.mark('lumevo:main');
   CrashReporter.guard();
+  // The root's services start loading now; the steps below do not wait for them.
+  loadLumevoAppServices().catch((e: unknown) => Log.w('===>root services failed to load', String(e)));
   // A step that fails is reported and start-up goes on.
   await CrashReporter.runGuarded(() => systemUi().setSystemBars(appSystemBarStyle));
   await CrashReporter.runGuarded(() => systemUi().lockPortrait());
@@ -32,11 +37,15 @@ async function main(): Promise<void> {
   await CrashReporter.runGuarded(() => loadAppTranslations());
   await CrashReporter.runGuarded(() => SharedPreferencesUtil.init());
   if (UserInfoManager.shouldAutoLogin) {
-    await CrashReporter.runGuarded(() => FrameUtil.fetchFirmwareServerVersion());
-    await CrashReporter.runGuarded(() => FrameUtil.handleFrame({ onlyFetchFrameInfo: true }));
+    const frameUtil = import('./util/frame_util').then((m) => m.FrameUtil);
+    await CrashReporter.runGuarded(async () => (await frameUtil).fetchFirmwareServerVersion());
+    await CrashReporter.runGuarded(async () => (await frameUtil).handleFrame({ onlyFetchFrameInfo: true }));
   }
   performance.mark('lumevo:steps-done');
-  setTimeout(runApp, rootDelayMs);
+  // During the wait: the first route's page and the HTTP client, so neither is fetched when needed.
+  preloadFirstRoute().catch((e: unknown) => Log.w('===>first page failed to load', String(e)));
+  preloadHttpClient();
+  setTimeout(() => void runApp(), rootDelayMs);
   CrashReporter.start({ appId: Config.crashAppId });
 }
 

@@ -1,6 +1,6 @@
-// Translations: four constant tables handed to i18next. The language is the phone's at start
-// (English for any language without a table); nothing about it is stored.
-import i18next, { type i18n } from 'i18next';
+// Translations: constant tables, one per language. The language is the phone's at start (English for any
+// language without a table); nothing about it is stored. A plain lookup: the locale's table, then
+// English, then the key itself.
 import { Config } from '../../config';
 import { en, type TrKey } from './en';
 
@@ -10,11 +10,21 @@ export type TranslationTables = Record<string, Readonly<Record<string, string>>>
 /** The languages that have a table. */
 export const supportedLanguageCodes: readonly string[] = ['en', 'zh', 'ja', 'de'];
 
+// English is in the first screen's bundle; another language's table is a chunk of its own.
+const otherTables: Record<string, () => Promise<Readonly<Record<string, string>>>> = {
+  zh: () => import('./zh').then((m) => m.zh),
+  ja: () => import('./ja').then((m) => m.ja),
+  de: () => import('./de').then((m) => m.de),
+};
+
 let loadedTables: TranslationTables | undefined;
 
-/** Loads the four tables (a chunk of their own, so the first screen carries English only). */
+/** Loads the table of the phone's language (English is always there). */
 export async function loadAppTranslations(): Promise<TranslationTables> {
-  loadedTables ??= (await import('./translation_tables')).appTranslations;
+  if (loadedTables) return loadedTables;
+  const code = MultiLanguages.getCurrentSystemLanguage();
+  const load = otherTables[code];
+  loadedTables = load ? { en, [code]: await load() } : { en };
   return loadedTables;
 }
 
@@ -25,29 +35,21 @@ export function appTranslationsOrEnglish(): TranslationTables {
 
 const supportEmailMark = /\{supportEmail\}/g;
 
+interface Lookup {
+  language: string;
+  table: Readonly<Record<string, string>> | undefined;
+  fallback: Readonly<Record<string, string>> | undefined;
+}
+
 export class MultiLanguages {
   static _supportLanguages: TranslationTables = {};
-  private static instance: i18n | undefined;
+  private static instance: Lookup | undefined;
 
   /** Stores the tables and builds the lookup for `locale` (the phone's language by default). */
   static from(tables: TranslationTables, locale = MultiLanguages.getCurrentSystemLanguage()): MultiLanguages {
     MultiLanguages._supportLanguages = tables;
-    const resources: Record<string, { translation: Record<string, string> }> = {};
-    for (const [lng, table] of Object.entries(tables)) resources[lng] = { translation: { ...table } };
-    const inst = i18next.createInstance();
-    void inst.init({
-      resources,
-      lng: locale,
-      fallbackLng: MultiLanguages.getDefaultLanguage(),
-      initAsync: false,
-      // Keys are flat; texts are plain and filled by tr, not by i18next.
-      keySeparator: false,
-      nsSeparator: false,
-      interpolation: { escapeValue: false },
-      returnNull: false,
-      returnEmptyString: true,
-    });
-    MultiLanguages.instance = inst;
+    const fallback = MultiLanguages.getDefaultLanguage();
+    MultiLanguages.instance = { language: locale, table: tables[locale], fallback: tables[fallback] };
     return new MultiLanguages();
   }
 
@@ -75,7 +77,7 @@ export class MultiLanguages {
     return MultiLanguages.lookup().language;
   }
 
-  static lookup(): i18n {
+  static lookup(): Lookup {
     if (!MultiLanguages.instance) MultiLanguages.from(appTranslationsOrEnglish());
     return MultiLanguages.instance!;
   }
@@ -83,9 +85,11 @@ export class MultiLanguages {
 
 /** The text of `key` in the app's language, each "%s" filled with the next argument. */
 export function tr(key: TrKey | (string & {}), ...args: Array<string | number>): string {
-  const inst = MultiLanguages.lookup();
-  const found = inst.exists(key) ? inst.t(key) : key;
-  const text = typeof found === 'string' ? found : key;
+  const { table, fallback } = MultiLanguages.lookup();
+  const text =
+    (table && Object.hasOwn(table, key) ? table[key] : undefined) ??
+    (fallback && Object.hasOwn(fallback, key) ? fallback[key] : undefined) ??
+    key;
   let i = 0;
   return text
     .replace(supportEmailMark, Config.supportEmail)

@@ -1,29 +1,16 @@
 // Dates in the phone's language: Chinese with its unit signs, Japanese and everything else in the
-// short-month form. The Chinese and Japanese locales load at start-up, off the first screen's code.
-import { format, type Locale } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
+// short-month form. The formatting data loads at start-up, off the first screen's code.
 import { MultiLanguages } from '../../base/multi_languages/multi_languages';
 
-interface DateFormat {
-  pattern: string;
-  locale: Locale;
-}
+type DateFormats = typeof import('./date_formats');
 
-let formats: Record<string, DateFormat> | undefined;
-const fallback: DateFormat = { pattern: 'MMM dd, yyyy', locale: enUS };
+let data: DateFormats | undefined;
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export class DateUtil {
-  /** Loads the locales; awaited at start-up, before any date is shown. */
+  /** Loads the formatting data; awaited at start-up, before any date is shown. */
   static async initialize(): Promise<void> {
-    if (formats) return;
-    const [{ zhCN }, { ja }] = await Promise.all([
-      import('date-fns/locale/zh-CN'),
-      import('date-fns/locale/ja'),
-    ]);
-    formats = {
-      zh: { pattern: "yyyy'年'MM'月'dd'日'", locale: zhCN },
-      ja: { pattern: 'MMM dd, yyyy', locale: ja },
-    };
+    data ??= await import('./date_formats');
   }
 
   /** The local date of `ms` (milliseconds since the epoch); `language` defaults to the phone's. */
@@ -31,7 +18,8 @@ export class DateUtil {
     const d = new Date(ms);
     if (Number.isNaN(d.getTime())) return '';
     // Before initialize (tests that skip start-up) every language gets the English form.
-    const f = formats?.[language] ?? fallback;
-    return format(d, f.pattern, { locale: f.locale });
+    if (!data) return `${months[d.getMonth()]} ${String(d.getDate()).padStart(2, '0')}, ${d.getFullYear()}`;
+    const f = data.dateFormats[language] ?? data.englishFormat;
+    return data.formatDateWith(d, f.pattern, { locale: f.locale });
   }
 }

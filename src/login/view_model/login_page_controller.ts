@@ -14,10 +14,6 @@ import { SharedPreferencesUtil, SpKeys } from '../../base/util/shared_preference
 import { ToastUtil } from '../../base/util/toast';
 import { Config } from '../../config';
 import { ValidateUtil } from '../../device/util/validate_util';
-import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
-import { MemberListViewModel } from '../../member/view_model/member_list_view_model';
-import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
-import { FrameUtil } from '../../util/frame_util';
 import { loginErrorKey } from './login_error';
 import { LoginPageState } from './login_page_state';
 
@@ -177,6 +173,11 @@ export class LoginPageController {
       if (!isReplyOk(info)) return fail('loginToastError');
       await UserInfoManager.setUserInfo(UserInfoModel.fromJson(replyData(info)));
       await SharedPreferencesUtil.set(SpKeys.lastUserName, email);
+      // The frame records load with the first sign-in, not with the sign-in screen.
+      const [{ FrameUtil }, { FrameListViewModel }] = await Promise.all([
+        import('../../util/frame_util'),
+        import('../../frame/view_model/frame_list_view_model'),
+      ]);
       await FrameUtil.handleFrame({ onlyFetchFrameInfo: true });
       await LoadingUtil.hide();
       const hasFrames = (Container.maybeFind(FrameListViewModel)?.frameViewModelList.length ?? 0) > 0;
@@ -270,6 +271,11 @@ export class LoginPageController {
     );
     await SharedPreferencesUtil.set(SpKeys.lastUserName, this.email);
     // The screens after sign-in find these, as after a real sign-in's frame load.
+    const [{ FrameListViewModel }, { MemberListViewModel }, { PhotoListViewModel }] = await Promise.all([
+      import('../../frame/view_model/frame_list_view_model'),
+      import('../../member/view_model/member_list_view_model'),
+      import('../../photo/view_model/photo_list_view_model'),
+    ]);
     if (!Container.isRegistered(FrameListViewModel)) Container.put(new FrameListViewModel());
     if (!Container.isRegistered(MemberListViewModel)) Container.put(new MemberListViewModel());
     if (!Container.isRegistered(PhotoListViewModel)) Container.put(new PhotoListViewModel());

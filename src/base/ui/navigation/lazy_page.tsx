@@ -22,12 +22,13 @@ const LazyPageView = observer(function LazyPageView({ holder }: { holder: LazyHo
 });
 
 const loaders: Array<() => Promise<unknown>> = [];
+const loaderOf = new WeakMap<Builder, () => Promise<unknown>>();
 
 export function lazyPage(load: () => Promise<Builder>): Builder {
   let cached: Builder | undefined;
   const loadOnce = async () => (cached ??= await load());
   loaders.push(loadOnce);
-  return (args) => {
+  const page: Builder = (args) => {
     if (cached) return cached(args);
     const scope = Container.currentScope;
     const holder = new LazyHolder();
@@ -41,6 +42,13 @@ export function lazyPage(load: () => Promise<Builder>): Builder {
     );
     return <LazyPageView holder={holder} />;
   };
+  loaderOf.set(page, loadOnce);
+  return page;
+}
+
+/** Loads a route's page module ahead of its first build; a page that is not lazy has nothing to load. */
+export async function preloadPage(page: Builder): Promise<void> {
+  await loaderOf.get(page)?.();
 }
 
 /** Loads every lazy page in the background (after the first screen is up). */
