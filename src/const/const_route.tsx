@@ -139,7 +139,12 @@ export class ConstRoute {
       name: '/memberDetailPage',
       page: lazyPage(() => import('../member/page/member_detail_page').then((m) => m.memberDetailPage)),
     },
-    { name: '/frameControlPage', page: placeholderPage('/frameControlPage') },
+    {
+      name: '/frameControlPage',
+      page: lazyPage(() =>
+        import('../frame_control/page/frame_control_page').then((m) => m.frameControlPage),
+      ),
+    },
     {
       name: '/claimCodePage',
       page: lazyPage(() => import('../gift/page/claim_code_page').then((m) => m.claimCodePage)),

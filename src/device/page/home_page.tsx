@@ -134,7 +134,8 @@ function buildAppBar(opacity: number): ReactNode {
     <div
       data-testid="home-app-bar"
       data-opacity={opacity.toFixed(3)}
-      style={{ position: 'absolute', left: 0, right: 0, top: 0 }}
+      // Only its two buttons take touches: the frame picture under the clear bar must stay tappable.
+      style={{ position: 'absolute', left: 0, right: 0, top: 0, pointerEvents: 'none' }}
     >
       <div style={{ pointerEvents: 'none', opacity: 1 }}>
         {BaseAppBar.leftRightCustom({
@@ -144,10 +145,10 @@ function buildAppBar(opacity: number): ReactNode {
           leading: null,
         })}
       </div>
-      <div style={{ position: 'absolute', left: 0, top }}>
+      <div style={{ position: 'absolute', left: 0, top, pointerEvents: 'auto' }}>
         <DrawerButton />
       </div>
-      <div style={{ position: 'absolute', right: 0, top }}>
+      <div style={{ position: 'absolute', right: 0, top, pointerEvents: 'auto' }}>
         <SettingButton />
       </div>
     </div>
