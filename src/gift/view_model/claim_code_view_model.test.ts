@@ -6,6 +6,9 @@ import { ToastUtil } from '../../base/util/toast';
 import { FrameModel } from '../../frame/model/frame_model';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
 import { FrameViewModel } from '../../frame/view_model/frame_view_model';
+import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
+import { setGalleryPickerForTests } from '../../platform/picker';
+import type { GalleryAsset } from '../../platform/picker/gallery_asset';
 import { FrameUtil } from '../../util/frame_util';
 import { ClaimCodeViewModel, drawClaimCode } from './claim_code_view_model';
 
@@ -88,5 +91,55 @@ describe('the gift frame', () => {
     expect(nav.pushOffAllNamed.mock.calls).toEqual(where === 'tab' ? [['/tabPage']] : []);
     expect(nav.popToRoot.mock.calls.length).toBe(where === 'root' ? 1 : 0);
     expect(nav.showError.mock.calls.length).toBe(where === 'stay' ? 1 : 0);
+  });
+});
+
+describe('preset photos', () => {
+  const asset = (duration: number): GalleryAsset => ({
+    typeInt: duration > 0 ? 2 : 1,
+    subtype: 0,
+    width: 10,
+    height: 10,
+    duration,
+    orientation: 0,
+    createDateSecond: null,
+    file: null,
+    subtypeFile: null,
+  });
+  let vm: ClaimCodeViewModel;
+  let upload: MockInstance;
+
+  beforeEach(() => {
+    Container.resetForTests();
+    const photos = Container.put(new PhotoListViewModel());
+    vm = new ClaimCodeViewModel();
+    vm._generateClaimCode();
+    nav.pushNamed = vi.spyOn(NavigatorUtil, 'pushNamed').mockResolvedValue(undefined);
+    nav.showError = vi.spyOn(ToastUtil, 'showError').mockResolvedValue();
+    upload = vi.spyOn(photos, 'uploadPhoto');
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setGalleryPickerForTests(null);
+    Container.resetForTests();
+  });
+
+  it.each<[string, GalleryAsset[] | null, boolean, string | null, boolean, boolean]>([
+    ['an upload that worked', [asset(0), asset(15)], true, null, true, true],
+    ['a failed upload', [asset(0)], false, null, true, false],
+    ['a 16 s video in the batch', [asset(0), asset(16)], true, 'videoLessThan15s', false, false],
+    ['the picker closed', null, true, null, false, false],
+  ])('%s', async (_w, picked, uploaded, toastKey, uploads, moves) => {
+    setGalleryPickerForTests({
+      requestPermission: () => Promise.resolve('authorized'),
+      pickAssets: () => Promise.resolve(picked),
+    });
+    upload.mockResolvedValue(uploaded);
+    await vm.addPresetPhotos(() => true);
+    // The items go to the gift frame by its code, whichever frame is selected.
+    expect(upload.mock.calls).toEqual(uploads ? [[picked, { teamCode: vm.claimCode }]] : []);
+    expect(nav.pushNamed.mock.calls).toEqual(moves ? [['/presetMemberPage']] : []);
+    expect(nav.showError.mock.calls.map((c) => String(c[0]))).toEqual(toastKey ? [tr(toastKey)] : []);
   });
 });
