@@ -130,7 +130,7 @@ describe('the last member leaving', () => {
     expect(calls()).toEqual(['members', 'reset F1', 'remove ["U1"]']);
     expect(toasts).toEqual([tr('leaveResetFailed')]);
     expect(frames.frameViewModelList.map((f) => f.code)).toEqual(['F2']);
-    expect(switchFrame).toHaveBeenCalledWith(frames.frameViewModelList[0]);
+    expect(switchFrame).toHaveBeenCalledWith(frames.frameViewModelList[0], { reloadList: true });
     expect(nav.popToRoot).toHaveBeenCalled();
   });
 

@@ -132,6 +132,7 @@ async function leftFrame(frameCode: string): Promise<void> {
     void NavigatorUtil.pushOffAllNamed('/forWhoPage');
     return;
   }
-  await FrameUtil.switchFrame(remaining[0]);
+  // The full loader: the list comes again from the back-end, which no longer lists the frame left.
+  await FrameUtil.switchFrame(remaining[0], { reloadList: true });
   NavigatorUtil.popToRoot();
 }
