@@ -38,6 +38,10 @@
  *   GET  /__dev/crash-reports              {"reports": [{seq, time, path, headers, body}]}
  *   GET  /__dev/feedbacks                  {"feedbacks": [...]} (same shape)
  *
+ * On the object storage (the next port up): GET /__dev/objects lists what is stored, DELETE empties it,
+ * PUT /__dev/objects/<key> stores the body as it is (a test's own video) -> {"key", "url"}.
+ * Seeded pictures: /static/seed/<n>.png is 160 x 100; /static/seed/<n>_<w>x<h>.png has the size it names.
+ *
  * SeedFrame: {"code"?, "name"?, "carouselDuration"?, "background"?, "rebootDuration"?, "volume"?,
  *   "highCO2LevelWarning"?, "temperatureUnit"?, "language"?, "orientation"? (0 landscape, 1 portrait),
  *   "extension"?: {extension keys},
