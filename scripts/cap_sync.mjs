@@ -24,3 +24,13 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(`cap:sync: android/ synced with ${plugins.length} plugins`);
+
+// A plugin added to package.json changes the committed Gradle lists; say so rather than leave it unseen.
+try {
+  const changed = execFileSync('git', ['status', '--porcelain', '--', 'android'], {
+    encoding: 'utf8',
+  }).trim();
+  if (changed !== '') console.warn(`cap:sync: the sync changed committed files, commit them:\n${changed}`);
+} catch {
+  // Not a git checkout: nothing to compare with.
+}
