@@ -170,6 +170,14 @@ describe('main activity', () => {
     expect(plugin).toMatch(/result\.put\("id", Build\.ID\)/);
   });
 
+  it('registers the navigation-bar plugin under the name the system UI layer calls', () => {
+    expect(source).toMatch(/registerPlugin\(SystemBarsPlugin\.class\)/);
+    const plugin = read(join(APP_MAIN, 'java/com/lumevo/frame/SystemBarsPlugin.java'));
+    expect(plugin).toMatch(/name = "SystemBars"/);
+    expect(plugin).toMatch(/public void setNavigationBarHidden\(PluginCall call\)/);
+    expect(plugin).toMatch(/call\.getBoolean\("hidden", false\)/);
+  });
+
   it('registers the per-media permission plugin under the aliases the picker asks for', () => {
     expect(source).toMatch(/registerPlugin\(MediaAccessPlugin\.class\)/);
     const plugin = read(join(APP_MAIN, 'java/com/lumevo/frame/MediaAccessPlugin.java'));

@@ -1,11 +1,18 @@
 // System UI on the phone through the Capacitor plugins. Every call is best effort: a plugin that
 // refuses leaves the bars as they were and the app goes on.
+import { registerPlugin } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Log } from '../../base/util/log';
 import type { HapticKind, SystemBarStyle, SystemUi, SystemUiMode } from './index';
+
+interface SystemBarsPlugin {
+  setNavigationBarHidden(opts: { hidden: boolean }): Promise<void>;
+}
+/** The app's own native plugin (android/app SystemBarsPlugin): the status-bar plugin leaves the navigation bar alone. */
+export const SystemBars = registerPlugin<SystemBarsPlugin>('SystemBars');
 
 async function attempt(what: string, run: () => Promise<unknown>): Promise<void> {
   try {
@@ -33,12 +40,15 @@ export class CapacitorSystemUi implements SystemUi {
   async setMode(mode: SystemUiMode): Promise<void> {
     if (mode === 'immersive') {
       await attempt('hide bars', () => StatusBar.hide());
+      await attempt('hide navigation bar', () => SystemBars.setNavigationBarHidden({ hidden: true }));
       await attempt('overlay', () => StatusBar.setOverlaysWebView({ overlay: true }));
     } else if (mode === 'edgeToEdge') {
       await attempt('show bars', () => StatusBar.show());
+      await attempt('show navigation bar', () => SystemBars.setNavigationBarHidden({ hidden: false }));
       await attempt('overlay', () => StatusBar.setOverlaysWebView({ overlay: true }));
     } else {
       await attempt('show bars', () => StatusBar.show());
+      await attempt('show navigation bar', () => SystemBars.setNavigationBarHidden({ hidden: false }));
       await attempt('overlay', () => StatusBar.setOverlaysWebView({ overlay: false }));
     }
   }

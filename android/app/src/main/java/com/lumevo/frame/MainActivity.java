@@ -14,6 +14,7 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         registerPlugin(MediaAccessPlugin.class);
         registerPlugin(BuildInfoPlugin.class);
+        registerPlugin(SystemBarsPlugin.class);
         super.onCreate(savedInstanceState);
         pinTextZoom();
         allowPlainHttpInDebugBuild();
