@@ -7,13 +7,22 @@ import { FrameListViewModel } from './frame/view_model/frame_list_view_model';
 import { firstRouteName, handleNetworkStatus } from './lumevo_app_services';
 import { noNetworkRouteName } from './network/no_network_page';
 import { WsViewModel } from './ws/ws_view_model';
+import { FrameListReload } from './tab/frame_list_reload';
 
 const ws = { establishWsConnection: vi.fn(), disconnectWsConnection: vi.fn() };
 
-function withFrames(count: number | 'unregistered') {
+/** A frame count, a list whose fetch failed (nothing loaded), or no list view model yet. */
+function withFrames(count: number | 'failed' | 'unregistered') {
   if (count === 'unregistered') return;
+  const failed = count === 'failed';
+  const n = failed ? 0 : count;
   Container.put(
-    { frameViewModelList: new Array(count).fill({}) } as unknown as FrameListViewModel,
+    {
+      frameViewModelList: new Array(n).fill({}),
+      hasFrame: n > 0,
+      frameListFailed: failed,
+      mayHaveFrames: failed || n > 0,
+    } as unknown as FrameListViewModel,
     FrameListViewModel,
   );
 }
@@ -45,6 +54,7 @@ describe('first route', () => {
     ['', 'unregistered', '/loginPage'],
     ['tok', 2, '/tabPage'],
     ['tok', 0, '/forWhoPage'],
+    ['tok', 'failed', '/tabPage'],
     ['tok', 'unregistered', '/forWhoPage'],
   ] as const)('token %j with frames %s starts on %s', (token, frames, route) => {
     signedIn(token);
@@ -87,6 +97,17 @@ describe('connectivity handler', () => {
     NavigatorUtil.pushNamed('/memberListPage');
     await handleNetworkStatus(NetworkStatus.mobile);
     expect(NavigatorUtil.routeNames).toEqual(['/tabPage', '/memberListPage']);
+  });
+
+  it('a returning network loads a failed frame list again before any connection', async () => {
+    signedIn('tok');
+    withFrames('failed');
+    const reload = vi.fn(async () => true);
+    FrameListReload.set(reload);
+    await handleNetworkStatus(NetworkStatus.wifi);
+    FrameListReload.clear(reload);
+    expect(reload).toHaveBeenCalledOnce();
+    expect(ws.establishWsConnection).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { FrameListViewModel } from './frame/view_model/frame_list_view_model';
 import { NoNetworkPage, noNetworkRouteName } from './network/no_network_page';
 import { PeripheralViewModel } from './peripheral_view_model';
 import { WsViewModel } from './ws/ws_view_model';
+import { FrameListReload } from './tab/frame_list_reload';
 
 /** Pause between the root's set-up and the start of the connectivity watch (half a millisecond). */
 const networkWatchDelayMs = 0.5;
@@ -19,10 +20,13 @@ export function hasFrames(): boolean {
   return list !== undefined && list.frameViewModelList.length > 0;
 }
 
-/** "/tabPage" for a signed-in user with frames, "/forWhoPage" without, else "/loginPage". */
+/**
+ * "/tabPage" for a signed-in user with frames, "/forWhoPage" without, else "/loginPage". A frame list
+ * that failed to load is no proof of having none: the main screen opens and loads it again.
+ */
 export function firstRouteName(): string {
   if (UserInfoManager.getToken() === '') return '/loginPage';
-  return hasFrames() ? '/tabPage' : '/forWhoPage';
+  return Container.maybeFind(FrameListViewModel)?.mayHaveFrames === true ? '/tabPage' : '/forWhoPage';
 }
 
 /**
@@ -35,9 +39,12 @@ export async function handleNetworkStatus(status: NetworkStatus): Promise<void> 
     NavigatorUtil.pushPageWithoutTransition(noNetworkRouteName, () => <NoNetworkPage />, true);
     return;
   }
-  // Only a signed-in user with frames has a connection to reopen.
-  if (UserInfoManager.getToken() !== '' && hasFrames())
-    Container.maybeFind(WsViewModel)?.establishWsConnection();
+  // Only a signed-in user with frames has a connection to reopen; a list that failed loads again first.
+  if (UserInfoManager.getToken() !== '') {
+    const failed = Container.maybeFind(FrameListViewModel)?.frameListFailed === true;
+    if (!(failed && FrameListReload.run()) && hasFrames())
+      Container.maybeFind(WsViewModel)?.establishWsConnection();
+  }
   if (NavigatorUtil.currentRouteName === noNetworkRouteName) NavigatorUtil.removeRoute(noNetworkRouteName);
 }
 

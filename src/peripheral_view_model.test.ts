@@ -1,5 +1,5 @@
-import { autorun } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { autorun, configure } from 'mobx';
+import { describe, expect, it, vi } from 'vitest';
 import { PeripheralViewModel } from './peripheral_view_model';
 import type { BleCharacteristic, BleScanResult } from './platform/ble';
 
@@ -46,5 +46,34 @@ describe('PeripheralViewModel', () => {
     });
     expect(seen).toEqual([false, true, false]);
     stop();
+  });
+
+  it('every change a flow makes is an action, even while a screen observes the holder', () => {
+    configure({ enforceActions: 'always' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const vm = new PeripheralViewModel();
+      const stop = autorun(() => [
+        vm.hasConnectedPeripheral,
+        vm.hasWiFi,
+        vm.macAddress,
+        vm.changeWifiMode,
+        vm.writeCharacteristic,
+        vm.notifyCharacteristic,
+      ]);
+      vm.changeWifiMode = 0;
+      vm.hasWiFi = true;
+      vm.macAddress = 'AABBCCDDEEFF';
+      vm.connectedPeripheral = frame;
+      vm.writeCharacteristic = ch('0808');
+      vm.notifyCharacteristic = ch('0809');
+      vm.clearConnectedPeripheral();
+      vm.changeWifiMode = undefined;
+      stop();
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      configure({ enforceActions: 'observed' });
+      warn.mockRestore();
+    }
   });
 });

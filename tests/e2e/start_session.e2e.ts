@@ -1,7 +1,16 @@
 // A stored session with two frames: the start-up and the tab screen load the remembered frame,
 // greet the socket with its code and make their calls in the loader's order.
 import { expect, test, type Page } from '@playwright/test';
-import { E2E_BACKEND_URL, mark, requests, seedUser, wsMessages, type LoggedRequest } from './helpers/backend';
+import {
+  armFault,
+  E2E_BACKEND_URL,
+  mark,
+  requests,
+  seedUser,
+  wsMessages,
+  type LoggedRequest,
+} from './helpers/backend';
+import { noAppRelease, touchDrag } from './helpers/home';
 import { expectRoute, uniqueEmail } from './helpers/sign_in';
 
 const BACKEND_PATH = /\/(lumevoManagement|userManagement|update-service)\//;
@@ -120,4 +129,56 @@ test('losing the network twice shows one blocking screen; its return closes it a
   await expectRoute(page, '/tabPage');
   await expect(page.locator('[data-route="/NoNetworkPage"]')).toHaveCount(0);
   await expect.poll(greetings).toBe(2);
+});
+
+test('a frame list that fails at start-up keeps a user with frames on the tab screen; a pull loads it', async ({
+  page,
+}) => {
+  const email = uniqueEmail('nolist');
+  const session = await seedUser(E2E_BACKEND_URL, email, [{ name: 'Still Mine', photos: [{}] }]);
+  await noAppRelease(page);
+  await page.goto('/');
+  await expectRoute(page, '/loginPage');
+  await page.evaluate((s) => {
+    localStorage.clear();
+    localStorage.setItem('token', s.token);
+    localStorage.setItem('lastUserName', s.email);
+    localStorage.setItem('userInfo', JSON.stringify({ recipient: s.email, code: s.userCode }));
+  }, session);
+  // Every load fails (the start-up's, the tab screen's, a retry when the watch reports the network)
+  // until the test lets the list through.
+  const listPath = '/lumevoManagement/frame/listFrame';
+  await armFault(E2E_BACKEND_URL, listPath, { kind: 'status', status: 500 }, { times: 20, email });
+  await page.reload();
+
+  await expectRoute(page, '/tabPage');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByText('Still Mine')).toHaveCount(0);
+  await expectRoute(page, '/tabPage');
+  // Use up the faults left, then the list comes through.
+  for (let i = 0; i < 20; i++) {
+    const res = await fetch(E2E_BACKEND_URL + listPath, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: session.token },
+      body: '{}',
+    });
+    if (res.status === 200) break;
+  }
+
+  const list = await page.getByTestId('photo-list-header').first().boundingBox();
+  if (!list) throw new Error('no list header');
+  await touchDrag(page, { x: 180, y: list.y + 10 }, { x: 180, y: list.y + 260 });
+  await expect(page.getByTestId('refresh-header')).toContainText('Refresh completed');
+  await expect(page.getByText('Still Mine').first()).toBeVisible();
+  await expect(page.getByTestId('photo-list-left')).toHaveText('1 Photos and Videos');
+  // The session now follows the frame.
+  const change = JSON.stringify({
+    d: { method: 'changeFrame', from: 'app', deviceCode: session.frames[0].code },
+    op: 9,
+    sid: email,
+  });
+  await expect
+    .poll(async () => (await wsMessages(E2E_BACKEND_URL, { email })).map((m) => m.text))
+    .toContain(change);
+  await expectRoute(page, '/tabPage');
 });

@@ -57,11 +57,11 @@ describe('view models given a reply that is not JSON', () => {
 
   const cases: Case[] = [
     {
-      name: 'the frame list reads as empty and the selection stays',
+      name: 'the frame list is kept, marked failed, and the selection stays',
       path: '/lumevoManagement/frame/listFrame',
       act: () => frames().fetchFrameList(),
       after: (b) => {
-        expect(frames().hasFrame).toBe(false);
+        expect([frames().hasFrame, frames().frameListFailed]).toEqual([true, true]);
         expect(frames().selectedFrameViewModel).toBe(b.selected);
       },
     },

@@ -86,13 +86,13 @@ describe('frame loader', () => {
     expect(SharedPreferencesUtil.getString(SpKeys.selectedFrameCode)).toBe(a);
   });
 
-  it('reads a failed list as a user without frames and leaves the selection alone', async () => {
+  it('keeps the frames and the selection when the list fails, and never reads it as a user without frames', async () => {
     await signInSeeded('nolist', [{}]);
     await FrameUtil.handleFrame({ onlyFetchFrameInfo: true });
     const selected = frameList().selectedFrameViewModel;
     await UserInfoManager.setToken('expired-token');
-    await frameList().fetchFrameList();
-    expect(frameList().hasFrame).toBe(false);
+    expect(await frameList().fetchFrameList()).toBe(false);
+    expect([frameList().hasFrame, frameList().frameListFailed]).toEqual([true, true]);
     expect(frameList().selectedFrameViewModel).toBe(selected);
   });
 });

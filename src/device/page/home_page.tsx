@@ -185,6 +185,12 @@ const RefreshArea = observer(function RefreshArea({ pull }: { pull: number }) {
   );
 });
 
+/** The pull refreshes the photos; the main screen's controller also reloads a frame list that failed. */
+function pullToRefresh(): Promise<void> {
+  const tab = Container.maybeFind(TabViewModel);
+  return tab ? tab.pullToRefresh() : Container.find(PhotoListViewModel).refreshPhotoList();
+}
+
 export function HomePage(): ReactNode {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
@@ -207,7 +213,7 @@ export function HomePage(): ReactNode {
       if (my > 0 && event.cancelable) event.preventDefault();
       const distance = Math.max(0, Math.min(my * 0.5, refreshHeaderHeight * 2));
       if (last) {
-        if (pullRef.current >= refreshHeaderHeight) Container.find(PhotoListViewModel).refreshPhotoList();
+        if (pullRef.current >= refreshHeaderHeight) void pullToRefresh();
         pullRef.current = 0;
         setPull(0);
       } else {

@@ -27,6 +27,15 @@ describe('fetchFrameList', () => {
   it.each([
     ['an empty list', { code: 0, data: [] }],
     ['no data', { code: 0 }],
+  ])('reads %s as a user without frames', async (_label, reply) => {
+    const vm = new FrameListViewModel();
+    vm.frameViewModelList = [new FrameViewModel(new FrameModel({ code: 'OLD' }))];
+    post.mockResolvedValue(reply);
+    expect(await vm.fetchFrameList()).toBe(true);
+    expect([vm.hasFrame, vm.frameListFailed, vm.mayHaveFrames]).toEqual([false, false, false]);
+  });
+
+  it.each([
     ['data that is not a list', { code: 0, data: { code: 'A' } }],
     ['a failed reply', { code: 1002, data: [record('A')] }],
     ['a failed transfer', { errMsg: 'timeout' }],
@@ -37,23 +46,26 @@ describe('fetchFrameList', () => {
       { code: 0, data: [record('A'), record('B', { extension: '[]' })] },
     ],
     ['one bad firmware version', { code: 0, data: [record('A', { extension: '{"firmwareVersion":"1"}' })] }],
-  ])('empties the list for %s and keeps the selection', async (_label, reply) => {
+  ])('a failure is no empty list: for %s the list and the selection stay', async (_label, reply) => {
     const vm = new FrameListViewModel();
     const selected = new FrameViewModel(new FrameModel({ code: 'OLD' }));
     vm.frameViewModelList = [selected];
     vm.setSelectedFrameViewModelOnly(selected);
     post.mockResolvedValue(reply);
-    await vm.fetchFrameList();
-    expect(vm.frameViewModelList).toEqual([]);
+    expect(await vm.fetchFrameList()).toBe(false);
+    expect(vm.frameViewModelList).toEqual([selected]);
     expect(vm.selectedFrameViewModel).toBe(selected);
+    expect(vm.frameListFailed).toBe(true);
   });
 
-  it('reads a transport exception as an empty list', async () => {
-    post.mockRejectedValue(new Error('boom'));
+  it('a transport exception before anything loaded leaves the frames unknown, and the next read clears that', async () => {
+    post.mockRejectedValueOnce(new Error('boom'));
     const vm = new FrameListViewModel();
-    vm.frameViewModelList = [new FrameViewModel(new FrameModel({ code: 'A' }))];
-    await vm.fetchFrameList();
-    expect(vm.hasFrame).toBe(false);
+    expect(await vm.fetchFrameList()).toBe(false);
+    expect([vm.hasFrame, vm.mayHaveFrames]).toEqual([false, true]);
+    post.mockResolvedValueOnce({ code: 0, data: [record('A')] });
+    expect(await vm.fetchFrameList()).toBe(true);
+    expect([vm.hasFrame, vm.frameListFailed]).toEqual([true, false]);
   });
 });
 
@@ -74,6 +86,18 @@ describe('createFrame', () => {
     vm.fetchCurFrame(true, 'NEW');
     expect(vm.selectedFrameViewModel.code).toBe('NEW');
     vm.fetchCurFrame(true, 'GONE');
+    expect(vm.selectedFrameViewModel.code).toBe('OLD1');
+  });
+
+  it('forgets the created code once a selection used it, so a later run does not pick that frame again', async () => {
+    post.mockResolvedValue({ code: 0 });
+    const vm = new FrameListViewModel();
+    await vm.createFrame('NEW', 'Home');
+    vm.frameViewModelList = ['OLD1', 'NEW'].map((code) => new FrameViewModel(new FrameModel({ code })));
+    vm.fetchCurFrame(true);
+    expect([vm.selectedFrameViewModel.code, vm.newFrameCode]).toEqual(['NEW', '']);
+    vm.selectedFrameViewModel = vm.frameViewModelList[0];
+    vm.fetchCurFrame(true);
     expect(vm.selectedFrameViewModel.code).toBe('OLD1');
   });
 });

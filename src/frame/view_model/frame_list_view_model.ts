@@ -1,5 +1,5 @@
 // The signed-in user's frames and the selected frame, the context of almost every other call.
-import { action, computed, makeObservable, observableRef, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { backendPost } from '../../base/http/backend_api';
 import { isJsonMap, isReplyOk, replyData } from '../../base/http/reply';
 import { Container } from '../../base/di/container';
@@ -52,6 +52,11 @@ export class FrameListViewModel {
   // Per frame and kind of update: the number of the last request sent, and of the last one applied.
   private _updateSeq = 0;
   private readonly _appliedSeq = new Map<string, number>();
+  /**
+   * The last list fetch failed (no reply, an error status, an unreadable reply): the list is what it was
+   * before, possibly nothing, and says nothing about whether the user has frames.
+   */
+  frameListFailed = false;
 
   constructor() {
     makeObservable<FrameListViewModel, PrivateObservables>(this, {
@@ -61,6 +66,8 @@ export class FrameListViewModel {
       selectedFrameViewModel: computed,
       maybeSelectedFrameViewModel: computed,
       hasFrame: computed,
+      mayHaveFrames: computed,
+      frameListFailed: observable,
       fetchCurFrame: action,
       setSelectedFrameViewModelOnly: action,
       _selectForRollBack: action,
@@ -76,6 +83,11 @@ export class FrameListViewModel {
 
   get hasFrame(): boolean {
     return this._frameViewModelList.length > 0;
+  }
+
+  /** Frames are listed, or a failed fetch left it unknown: either way no reason to send the user to add one. */
+  get mayHaveFrames(): boolean {
+    return this.hasFrame || this.frameListFailed;
   }
 
   /** The selected frame; reading it before a selection exists is a programming error. */
@@ -104,21 +116,22 @@ export class FrameListViewModel {
 
   // Query
 
-  /** Never reports: every failure reads as an empty list. */
-  async fetchFrameList(): Promise<void> {
+  /**
+   * Shows nothing itself. True when the reply was read (no data or an empty list: a user without frames).
+   * A failure keeps the list and the selection as they were and sets `frameListFailed`: a failure is not
+   * an empty list, and a user who has frames must never be sent to add one because of it.
+   */
+  async fetchFrameList(): Promise<boolean> {
     try {
       const reply = await backendPost(FramePaths.listFrame, undefined);
       const data = replyData(reply);
-      if (!isReplyOk(reply) || !Array.isArray(data) || data.length === 0) {
-        this._replaceList([]);
-        return;
-      }
-      // Build all first: one record that cannot be read empties the whole list.
-      const built = data.map((m) => new FrameViewModel(FrameModel.fromJson(m)));
+      if (!isReplyOk(reply) || (data != null && !Array.isArray(data))) return this._listFailed('reply');
+      // Build all first: one record that cannot be read leaves the whole list as it was.
+      const built = (data ?? []).map((m) => new FrameViewModel(FrameModel.fromJson(m)));
       this._fillList(built);
+      return true;
     } catch (e) {
-      Log.w('===>fetchFrameList failed', String(e));
-      this._replaceList([]);
+      return this._listFailed(String(e));
     }
   }
 
@@ -137,6 +150,8 @@ export class FrameListViewModel {
       if (saved !== undefined) chosen = list.find((f) => f.code === saved);
     }
     this.selectedFrameViewModel = chosen ?? list[0];
+    // The new code has done its work: a later run must not select that frame again.
+    if (addNewFrame) this.newFrameCode = '';
     Log.d('===>fetchCurFrame selected', this.selectedFrameViewModel.code);
   }
 
@@ -343,16 +358,19 @@ export class FrameListViewModel {
     Container.maybeFind(WsViewModel)?.onSelectedFrameChanged();
   }
 
-  private _replaceList(list: FrameViewModel[]): void {
+  private _listFailed(why: string): false {
+    Log.w('===>fetchFrameList failed', why);
     action(() => {
-      this._frameViewModelList = list;
+      this.frameListFailed = true;
     })();
+    return false;
   }
 
   private _fillList(built: FrameViewModel[]): void {
     action(() => {
       this._frameViewModelList.splice(0, this._frameViewModelList.length);
       for (const f of built) this._frameViewModelList.push(f);
+      this.frameListFailed = false;
     })();
   }
 

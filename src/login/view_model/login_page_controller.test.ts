@@ -43,7 +43,10 @@ function replies(map: Record<string, unknown>) {
 }
 
 function registerFrames(count: number) {
-  const list = { frameViewModelList: Array.from({ length: count }, (_, i) => ({ code: `F${i}` })) };
+  const list = {
+    frameViewModelList: Array.from({ length: count }, (_, i) => ({ code: `F${i}` })),
+    mayHaveFrames: count > 0,
+  };
   Container.put(list as unknown as FrameListViewModel, FrameListViewModel);
 }
 

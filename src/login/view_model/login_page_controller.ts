@@ -180,8 +180,8 @@ export class LoginPageController {
       ]);
       await FrameUtil.handleFrame({ onlyFetchFrameInfo: true });
       await LoadingUtil.hide();
-      const hasFrames = (Container.maybeFind(FrameListViewModel)?.frameViewModelList.length ?? 0) > 0;
-      return hasFrames ? '/tabPage' : '/forWhoPage';
+      // A list that failed to load sends nobody to add a frame: the main screen loads it again.
+      return Container.maybeFind(FrameListViewModel)?.mayHaveFrames === true ? '/tabPage' : '/forWhoPage';
     } catch (e) {
       Log.w('sign-in: storing the session failed', String(e));
       return fail('loginToastError');

@@ -7,6 +7,8 @@ import { Config } from '../../config';
 import { setDeviceInfoForTests } from '../../platform/device';
 import { setLauncherForTests } from '../../platform/launcher';
 import { WsViewModel } from '../../ws/ws_view_model';
+import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
+import { NavigatorUtil } from '../../base/util/navigator';
 import { TabViewModel, readRelease } from './tab_view_model';
 
 const m = vi.hoisted(() => ({ handleFrame: vi.fn(), show: vi.fn(), hide: vi.fn(), errorToast: vi.fn() }));
@@ -56,7 +58,8 @@ describe('app-version check', () => {
     ['newer, optional', '1.2.3', '2.0.0', 'optional', true, false],
     ['older server', '2.0.0', '1.9.9', 'force', false, false],
     ['two-part server version', '1.2.3', '2.0', 'force', false, false],
-    ['two-part installed version', '2.0', '1.0.0', 'force', true, true],
+    ['two-part installed version', '2.0', '3.0.0', 'force', false, false],
+    ['unreadable installed version', 'unknown', '3.0.0', 'force', false, false],
   ])('%s: installed %s, newest %s (%s): new %s, dialog %s', async (_n, local, server, type, isNew, shown) => {
     installed(local);
     getSpy.mockResolvedValue(release(server, type));
@@ -111,6 +114,35 @@ describe('app-version check', () => {
     expect(m.hide).toHaveBeenCalledOnce();
   });
 
+  it('a failing socket step skips neither the frame loader nor the version check', async () => {
+    const ws = { establishWsConnection: vi.fn(() => Promise.reject(new Error('socket broke'))) };
+    Container.put(ws as unknown as WsViewModel, WsViewModel);
+    getSpy.mockResolvedValue(release('9.0.0'));
+    const { vm, dialog } = await started();
+    expect(m.handleFrame).toHaveBeenCalledOnce();
+    expect(vm.hasNewVersion).toBe(true);
+    expect(dialog).toHaveBeenCalledOnce();
+  });
+
+  it('stops once the screen is gone: after a sign-out by the socket step nothing loads and no dialog opens', async () => {
+    const dialog = vi.fn();
+    const vm = new TabViewModel(dialog);
+    const ws = {
+      // getWsUrl without a user name signs out, which replaces the stack and closes this screen.
+      establishWsConnection: vi.fn(async () => vm.onClose()),
+      disconnectWsConnection: vi.fn(async () => {}),
+    };
+    Container.put(ws as unknown as WsViewModel, WsViewModel);
+    getSpy.mockResolvedValue(release('9.0.0'));
+    vm.onInit();
+    await vm.ready;
+    expect(m.handleFrame).not.toHaveBeenCalled();
+    expect(getSpy).not.toHaveBeenCalled();
+    expect(dialog).not.toHaveBeenCalled();
+    expect(vm.hasNewVersion).toBe(false);
+    expect(m.hide).toHaveBeenCalledOnce();
+  });
+
   it('opens the socket before the loader and closes it when the screen goes away', async () => {
     const order: string[] = [];
     const ws = {
@@ -125,6 +157,25 @@ describe('app-version check', () => {
     expect(m.handleFrame).toHaveBeenCalledWith();
     vm.onClose();
     expect(ws.disconnectWsConnection).toHaveBeenCalledOnce();
+  });
+});
+
+describe('loading a failed frame list again', () => {
+  it.each([
+    ['fails again', { frameListFailed: true, hasFrame: false }, false, undefined, 0],
+    ['reads no frames', { frameListFailed: false, hasFrame: false }, true, '/forWhoPage', 0],
+    ['reads frames', { frameListFailed: false, hasFrame: true }, true, undefined, 1],
+  ])('when the list %s', async (_n, list, read, route, opened) => {
+    Container.put(list as unknown as FrameListViewModel, FrameListViewModel);
+    const ws = { establishWsConnection: vi.fn(async () => {}) };
+    Container.put(ws as unknown as WsViewModel, WsViewModel);
+    const push = vi.spyOn(NavigatorUtil, 'pushOffAllNamed').mockImplementation(() => Promise.resolve());
+    const vm = new TabViewModel();
+    expect(await vm.reloadFrames()).toBe(read);
+    expect(m.handleFrame).toHaveBeenCalledOnce();
+    expect(push.mock.calls).toEqual(route ? [[route]] : []);
+    expect(ws.establishWsConnection).toHaveBeenCalledTimes(opened);
+    Container.delete(FrameListViewModel);
   });
 });
 

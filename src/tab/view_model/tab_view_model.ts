@@ -13,6 +13,10 @@ import { deviceInfo } from '../../platform/device';
 import { launcher } from '../../platform/launcher';
 import { FrameUtil } from '../../util/frame_util';
 import { WsViewModel } from '../../ws/ws_view_model';
+import { FrameListReload } from '../frame_list_reload';
+import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
+import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
+import { NavigatorUtil } from '../../base/util/navigator';
 import { appVersionText, isLowerVersion, parseAppVersion, type AppVersion } from '../model/app_version';
 
 export const appUpdatePath = '/v1/updates/product/lumevo?limit=1';
@@ -35,6 +39,12 @@ export class TabViewModel {
 
   /** Settles when the start-up work of onInit is over (the overlay is hidden by then). */
   ready: Promise<void> = Promise.resolve();
+  /** The installed version could be read; without it there is no version information at all. */
+  private _localVersionRead = false;
+  /** The screen went away: the start-up does nothing more. */
+  private _closed = false;
+  private _reload: Promise<boolean> | undefined = undefined;
+  private readonly _reloadHook = () => this.reloadFrames();
 
   constructor(private readonly showForceUpdateDialog: (vm: TabViewModel) => void = () => {}) {
     makeObservable<TabViewModel, '_setHasNewVersion' | '_setVersionChecked'>(this, {
@@ -49,10 +59,13 @@ export class TabViewModel {
   }
 
   onInit(): void {
+    FrameListReload.set(this._reloadHook);
     this.ready = this._start();
   }
 
   onClose(): void {
+    this._closed = true;
+    FrameListReload.clear(this._reloadHook);
     void Container.maybeFind(WsViewModel)?.disconnectWsConnection();
   }
 
@@ -93,6 +106,26 @@ export class TabViewModel {
 
   // PublicMethod
 
+  /**
+   * Loads the frames again after their list failed (the network came back, or a pull to refresh).
+   * With frames the session opens; a list read as empty leads to the add-frame entry, as at start-up.
+   * True when the list was read.
+   */
+  reloadFrames(): Promise<boolean> {
+    this._reload ??= this._reloadFrames().finally(() => (this._reload = undefined));
+    return this._reload;
+  }
+
+  /** The home screen's pull: the photos, or everything when the frame list failed to load. */
+  async pullToRefresh(): Promise<void> {
+    const photos = Container.find(PhotoListViewModel);
+    if (Container.maybeFind(FrameListViewModel)?.frameListFailed !== true) return photos.refreshPhotoList();
+    const refresh = photos.refreshControllerPhoto;
+    refresh.requestRefresh();
+    if (await this.reloadFrames()) refresh.refreshCompleted();
+    else refresh.refreshFailed();
+  }
+
   /** Opens the product's download page in the phone's browser. */
   async openDownloadPage(): Promise<void> {
     const opened = await launcher()
@@ -103,25 +136,52 @@ export class TabViewModel {
 
   // PrivateMethod
 
+  // Each step fails on its own: a socket that cannot open does not skip the frames or the version check.
+  // Once the screen is gone (getWsUrl may have signed the user out) nothing further runs or opens.
   private async _start(): Promise<void> {
     void LoadingUtil.show(tr('loading'));
     try {
-      await Container.maybeFind(WsViewModel)?.establishWsConnection();
-      await FrameUtil.handleFrame();
-      await this._fetchAppLocalVersion();
-      await this._fetchAppServerVersion();
-    } catch (e) {
-      Log.w('tab: start-up failed', String(e));
+      const steps: [string, () => Promise<unknown>][] = [
+        ['socket', async () => Container.maybeFind(WsViewModel)?.establishWsConnection()],
+        ['frames', () => FrameUtil.handleFrame()],
+        ['installed version', () => this._fetchAppLocalVersion()],
+        ['newest version', () => this._fetchAppServerVersion()],
+      ];
+      for (const [name, run] of steps) {
+        if (this._closed) return;
+        try {
+          await run();
+        } catch (e) {
+          Log.w(`tab: start-up step "${name}" failed`, String(e));
+        }
+      }
     } finally {
       await LoadingUtil.hide();
     }
-    this._setHasNewVersion(isLowerVersion(this.localVersion, this.serverVersion));
+    if (this._closed) return;
+    this._setHasNewVersion(this._localVersionRead && isLowerVersion(this.localVersion, this.serverVersion));
     Log.d(`本地版本===>${appVersionText(this.localVersion)}`);
     Log.d(`服务器版本===>${appVersionText(this.serverVersion)}`);
     Log.d(`强制更新===>${this.forceUpdate}`);
     Log.d(`有新版本===>${this.hasNewVersion}`);
     if (this.forceUpdate && this.hasNewVersion) this.showForceUpdateDialog(this);
     this._setVersionChecked();
+  }
+
+  private async _reloadFrames(): Promise<boolean> {
+    try {
+      await FrameUtil.handleFrame();
+    } catch (e) {
+      Log.w('tab: reloading the frames failed', String(e));
+    }
+    const list = Container.maybeFind(FrameListViewModel);
+    if (this._closed || !list || list.frameListFailed) return false;
+    if (!list.hasFrame) {
+      NavigatorUtil.pushOffAllNamed('/forWhoPage');
+      return true;
+    }
+    await Container.maybeFind(WsViewModel)?.establishWsConnection();
+    return true;
   }
 
   private _setHasNewVersion(value: boolean): void {
@@ -133,8 +193,10 @@ export class TabViewModel {
   }
 
   async _fetchAppLocalVersion(): Promise<void> {
+    this._localVersionRead = false;
     const v = parseAppVersion(await deviceInfo().getAppVersion());
     if (!v) return;
+    this._localVersionRead = true;
     this.localVersionMajor = v.major;
     this.localVersionMinor = v.minor;
     this.localVersionPatch = v.patch;
