@@ -1,10 +1,16 @@
 // The photo detail screen: a still, a video and a hidden photo drawn as the frame shows them, the
-// slideshow switch with its revert, Show Now, Remove and the connection guard.
+// slideshow switch with its revert, Show Now, Remove (also from a member's photos) and the connection guard.
 import { expect, test, type Page } from '@playwright/test';
 import { armFault, E2E_BACKEND_URL, mark, requests, setFrameOnline } from './helpers/backend';
 import { noAppRelease, photoCodes } from './helpers/home';
 import { openPhoto, watchSocket } from './helpers/photo';
-import { expectRoute, seedSignedInSession, topPage as top, type SeedFrame } from './helpers/sign_in';
+import {
+  expectRoute,
+  seedSignedInSession,
+  topPage as top,
+  uniqueEmail,
+  type SeedFrame,
+} from './helpers/sign_in';
 
 test.beforeEach(async ({ page }) => {
   await noAppRelease(page);
@@ -19,9 +25,9 @@ async function openHome(page: Page, frame: SeedFrame) {
   return { session, codes, socket, frameCode: session.frames[0].code };
 }
 
-async function back(page: Page) {
+async function back(page: Page, to = '/tabPage') {
   await top(page).getByTestId('app-bar-back').click();
-  await expectRoute(page, '/tabPage');
+  await expectRoute(page, to);
 }
 
 async function box(page: Page, testId: string) {
@@ -225,4 +231,49 @@ test('on a portrait frame a filled photo is 0.625 as wide as high; in fit mode i
   await expect(top(page).getByTestId('single-photo-picture')).toHaveAttribute('data-fill', '0');
   await expect.poll(async () => Math.round((await box(page, 'single-photo-picture')).width)).toBe(335);
   expect((await box(page, 'single-photo-picture')).height).toBeCloseTo(335 * (250 / 400), 0);
+});
+
+test("a removal opened from a member's photos: refused it keeps the photo, accepted it drops it", async ({
+  page,
+}) => {
+  const aunt = uniqueEmail('aunt');
+  const { session, codes, socket } = await openHome(page, {
+    name: 'Members',
+    members: [{ email: aunt, name: 'Aunt' }],
+    photos: [{ by: aunt }, { by: aunt }, {}],
+  });
+  await socket.online();
+  await top(page).getByTestId('home-avatar-row').click();
+  await expectRoute(page, '/memberListPage');
+  await top(page).getByTestId('joined-member-row').filter({ hasText: 'Aunt' }).click();
+  await expectRoute(page, '/memberDetailPage');
+  const cell = (code: string) => top(page).locator(`[data-testid="photo-cell"][data-code="${code}"]`);
+  await expect(top(page).getByTestId('photo-cell')).toHaveCount(2);
+
+  const remove = async (code: string) => {
+    await cell(code).getByTestId('photo-cell-tap').click();
+    await expectRoute(page, '/singlePhotoPage');
+    await top(page).getByTestId('single-photo-remove').click();
+    await page.getByTestId('common-dialog').getByTestId('dialog-confirm').click();
+  };
+
+  await armFault(
+    E2E_BACKEND_URL,
+    '/lumevoManagement/photo/batchDeletePhoto',
+    { kind: 'fail' },
+    {
+      email: session.email,
+    },
+  );
+  await remove(codes[0]);
+  await expect(page.getByTestId('toast')).toContainText('Remove failed, please try again later');
+  await expectRoute(page, '/singlePhotoPage');
+  await back(page, '/memberDetailPage');
+  await expect(top(page).getByTestId('photo-cell')).toHaveCount(2);
+
+  await remove(codes[0]);
+  await expectRoute(page, '/memberDetailPage');
+  await expect(top(page).getByTestId('photo-cell')).toHaveCount(1);
+  await expect(cell(codes[0])).toHaveCount(0);
+  expect(await photoCodes(session.frames[0].code)).not.toContain(codes[0]);
 });
