@@ -171,8 +171,10 @@ test.describe('select mode', () => {
       body: Record<string, unknown>,
       relay: Record<string, unknown>,
     ) => {
-      await expect.poll(async () => (await requests(E2E_BACKEND_URL, { path, since })).length).toBe(1);
-      const [r] = await requests(E2E_BACKEND_URL, { path, since });
+      // Only this user's calls: the tests beside it change photos on the same back-end.
+      const own = () => requests(E2E_BACKEND_URL, { path, since, token: session.token });
+      await expect.poll(async () => (await own()).length).toBe(1);
+      const [r] = await own();
       const sent = JSON.parse(r.body) as Record<string, unknown>;
       expect(sent).toMatchObject(body);
       expect(sent.webSocketJson).toMatchObject({ op: 7, sid: code, d: relay });

@@ -280,11 +280,17 @@ export async function mark(base: string): Promise<number> {
   return (await call<{ mark: number }>(base, 'GET', '/__dev/mark')).mark;
 }
 
+/**
+ * The back-end's request log. Tests share one back-end: pass `token` to see only that user's calls,
+ * or filter by the frame code in the body, never read the whole log as a test's own.
+ */
 export async function requests(
   base: string,
-  opts: { path?: string; since?: number } = {},
+  opts: { path?: string; since?: number; token?: string } = {},
 ): Promise<LoggedRequest[]> {
-  return (await call<{ requests: LoggedRequest[] }>(base, 'GET', '/__dev/requests' + q(opts))).requests;
+  const { token, ...query } = opts;
+  const all = (await call<{ requests: LoggedRequest[] }>(base, 'GET', '/__dev/requests' + q(query))).requests;
+  return token === undefined ? all : all.filter((r) => r.headers.token === token);
 }
 
 export interface LoggedWsMessage {
