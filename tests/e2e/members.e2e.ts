@@ -148,15 +148,17 @@ test('a plain member may not remove another; the creator removes a member', asyn
   const host = uniqueEmail('host');
   const guest = uniqueEmail('guest');
   const cousin = uniqueEmail('cousin');
-  await signedIn(page, host, [
+  const session = await signedIn(page, host, [
     {
       name: 'Den',
       members: [
         { email: guest, name: 'Guest' },
         { email: cousin, name: 'Cousin' },
       ],
+      photos: [{ by: cousin }],
     },
   ]);
+  const frameCode = session.frames[0].code;
 
   const other = await secondUser(browser);
   await signedIn(other, guest, []);
@@ -165,18 +167,19 @@ test('a plain member may not remove another; the creator removes a member', asyn
   await confirmRemoval(other, 'Remove From Frame');
   await expect(other.getByTestId('toast')).toHaveText('Remove failed, please try again later');
   await expectRoute(other, '/memberDetailPage');
+  // The refusal cost the cousin nothing.
+  expect(await photoCodes(frameCode)).toHaveLength(1);
   await other.context().close();
 
   await openMembers(page);
   await openMember(page, 'Cousin');
-  // A member without photos shows no count and no date.
-  await expect(topPage(page).getByTestId('member-detail-count')).toHaveText('--');
-  await expect(topPage(page).getByTestId('member-detail-last-added')).toHaveText('--');
+  await expect(topPage(page).getByTestId('member-detail-count')).toHaveText('1');
   await confirmRemoval(page, 'Remove From Frame');
   await expect(page.getByTestId('toast')).toHaveText('Remove successful');
   await expectRoute(page, '/memberListPage');
   await expect(topPage(page).getByTestId('joined-member-row')).toHaveCount(2);
   await expect(topPage(page).getByTestId('joined-member-row').filter({ hasText: 'Cousin' })).toHaveCount(0);
+  expect(await photoCodes(frameCode)).toEqual([]);
 });
 
 test('the second user leaves a shared frame and goes on with their own', async ({ page, browser }) => {
@@ -192,6 +195,9 @@ test('the second user leaves a shared frame and goes on with their own', async (
   await expect(topPage(other).getByTestId('home-frame-name')).toHaveText('Shared');
   await openMembers(other);
   await openMember(other, 'Guest');
+  // A member without photos shows no count and no date.
+  await expect(topPage(other).getByTestId('member-detail-count')).toHaveText('--');
+  await expect(topPage(other).getByTestId('member-detail-last-added')).toHaveText('--');
   await confirmRemoval(other, 'Leave Frame');
   await expect(other.getByTestId('toast')).toHaveText('Leave successful');
   await expectRoute(other, '/tabPage');

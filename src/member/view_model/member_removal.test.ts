@@ -173,22 +173,33 @@ describe('the last member leaving', () => {
 });
 
 describe('removing another member', () => {
-  it('removes the photos and the member, then closes the screen', async () => {
-    const other = member('other@example.com', 'U2');
-    setUp(['F1'], [member('me@example.com', 'U1'), other], ['P1']);
-    await run(other);
-    expect(calls()).toEqual(['photos {"codes":["P1"]}', 'remove ["U2"]']);
+  const other = () => member('other@example.com', 'U2');
+
+  it('removes the member first, then their photos, and closes the screen', async () => {
+    setUp(['F1'], [member('me@example.com', 'U1'), other()], ['P1']);
+    await run(other());
+    expect(calls()).toEqual(['remove ["U2"]', 'photos {"codes":["P1"]}']);
     expect(toasts).toEqual([tr('removeSuccessful')]);
     expect(nav.pop).toHaveBeenCalled();
     expect(Container.find(MemberListViewModel).memberViewModelList.map((m) => m.userCode)).toEqual(['U1']);
   });
 
-  it('reports a refusal and stays', async () => {
-    const other = member('other@example.com', 'U2');
-    setUp(['F1'], [member('me@example.com', 'U1'), other], []);
+  it('a refused removal costs no photos and stays', async () => {
+    setUp(['F1'], [member('me@example.com', 'U1'), other()], ['P1']);
     replies.set('/projectManagement/team/deleteUser', [failed]);
-    await run(other);
+    await run(other());
+    expect(calls()).toEqual(['remove ["U2"]']);
+    expect(Container.find(PhotoListViewModel).photoViewModelList).toHaveLength(1);
     expect(toasts).toEqual([tr('removeFailed')]);
     expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  it('photos that could not be deleted after the removal are reported', async () => {
+    setUp(['F1'], [member('me@example.com', 'U1'), other()], ['P1']);
+    replies.set('/lumevoManagement/photo/batchDeletePhoto', [failed]);
+    await run(other());
+    expect(toasts).toEqual([tr('removeFailed')]);
+    // The member is gone either way: the screen closes.
+    expect(nav.pop).toHaveBeenCalled();
   });
 });

@@ -65,10 +65,11 @@ export function removalTexts(kind: RemovalCase, member: MemberViewModel, frameNa
 }
 
 /**
- * Runs the removal of `member` from the selected frame. The frame's code is taken before anything
- * changes; whether the user is the last member is asked of the back-end right before the removal;
- * the factory reset goes, and is awaited, while the user is still a member (the back-end refuses a
- * former member's command). Resolves when the screens have moved on.
+ * Runs the removal of `member` from the selected frame. Another member is removed first and their
+ * photos after, so a refused removal loses nothing. Leaving: the frame's code is taken before anything
+ * changes; whether the user is the last member is asked of the back-end right before the removal; the
+ * photos go and the factory reset is sent, and awaited, while the user is still a member (the back-end
+ * refuses a former member's command). Resolves when the screens have moved on.
  */
 export async function removeMember(member: MemberViewModel, texts: RemovalTexts): Promise<void> {
   const frameList = Container.find(FrameListViewModel);
@@ -96,16 +97,38 @@ export async function removeMember(member: MemberViewModel, texts: RemovalTexts)
     last = joined.length === 1;
   }
 
-  const photos = detail.curMemberPhotoViewModelList;
-  if (photos.length > 0) {
+  const deletePhotos = async (): Promise<boolean> => {
+    const photos = detail.curMemberPhotoViewModelList;
+    if (photos.length === 0) return true;
     const photoList = Container.find(PhotoListViewModel);
     runInAction(() => (photoList.selectedPhotoViewModelList = [...photos]));
-    if (!(await photoList.batchDeletePhoto({ showLoading: false, ws: !last }))) {
+    return photoList.batchDeletePhoto({ showLoading: false, ws: !last });
+  };
+
+  if (!self) {
+    // The back-end may refuse to remove somebody else: ask that first, so a refusal costs no photos.
+    if (!(await memberList.deleteUser(member.userCode))) {
       fail();
       return;
     }
+    const photosGone = await deletePhotos();
+    void LoadingUtil.hide();
+    await new Promise<void>((done) => {
+      const after = () => {
+        NavigatorUtil.pop();
+        done();
+      };
+      if (photosGone) ToastUtil.showSuccess(texts.success, after);
+      else ToastUtil.showError(texts.failure, after);
+    });
+    return;
   }
 
+  // Leaving: the photos and the reset go while the user may still act on the frame.
+  if (!(await deletePhotos())) {
+    fail();
+    return;
+  }
   const resetOk = last ? await detail.factoryReset(frameCode) : true;
   if (!(await memberList.deleteUser(member.userCode))) {
     fail();
@@ -115,9 +138,7 @@ export async function removeMember(member: MemberViewModel, texts: RemovalTexts)
   void LoadingUtil.hide();
   const success = resetOk ? texts.success : tr('leaveResetFailed');
   await new Promise<void>((done) => {
-    const after = () => {
-      void (self ? leftFrame(frameCode) : Promise.resolve(NavigatorUtil.pop())).finally(done);
-    };
+    const after = () => void leftFrame(frameCode).finally(done);
     if (resetOk) ToastUtil.showSuccess(success, after);
     else ToastUtil.showError(success, after);
   });
