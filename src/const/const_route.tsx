@@ -2,7 +2,6 @@
 // Every page but the first screen's loads on first use: page: lazyPage(() => import('...').then((m) => m.build)).
 import type { RouteDef } from '../base/util/navigator';
 import { lazyPage } from '../base/ui/navigation/lazy_page';
-import { placeholderPage } from '../base/ui/widget/placeholder_page';
 import { buildLoginPage } from '../login/page/login_page';
 
 export class ConstRoute {
@@ -169,6 +168,11 @@ export class ConstRoute {
       name: '/shareCodePage',
       page: lazyPage(() => import('../gift/page/share_code_page').then((m) => m.shareCodePage)),
     },
-    { name: '/giftSettingPage', page: placeholderPage('/giftSettingPage') },
+    {
+      name: '/giftSettingPage',
+      page: lazyPage(() =>
+        import('../device/page/frame_setting/gift_setting_page').then((m) => m.giftSettingPage),
+      ),
+    },
   ];
 }

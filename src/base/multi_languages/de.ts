@@ -392,6 +392,7 @@ export const de: Record<TrKey, string> = {
   codeWorkPhotoContent: 'Und deine Fotos und Videos sind das Erste, was sie sieht',
   eraseGiftTitle: 'Geschenk löschen',
   eraseGiftContent: 'Fotos, Videos und Einladungen des Geschenks löschen',
+  eraseGiftFailed: 'Löschen fehlgeschlagen, bitte später erneut versuchen',
   giftClaimCodeError: 'Ungültiger oder bereits verwendeter Einlösecode',
   appWsDisconnected: 'Verbindung unterbrochen, wird wiederhergestellt...',
   frameWsDisconnected: 'Verbindung unterbrochen, Bilderrahmen offline',

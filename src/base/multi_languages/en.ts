@@ -383,6 +383,7 @@ export const en = {
   codeWorkPhotoContent: 'And your photos and videos will be the first thing they see',
   eraseGiftTitle: 'Erase Gift',
   eraseGiftContent: 'Erase gift photos, videos and invites',
+  eraseGiftFailed: 'Erase failed, please try again later',
   giftClaimCodeError: 'Invalid claim code or claim code already used',
   appWsDisconnected: 'Connection lost, restoring...',
   frameWsDisconnected: 'Connection lost, frame offline',

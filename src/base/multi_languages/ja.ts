@@ -386,6 +386,7 @@ export const ja: Record<TrKey, string> = {
   codeWorkPhotoContent: '最初に目にするのは、あなたの写真と動画です',
   eraseGiftTitle: 'ギフトを消去',
   eraseGiftContent: 'ギフトの写真、動画、招待を消去します',
+  eraseGiftFailed: '消去に失敗しました。しばらくしてからもう一度お試しください',
   giftClaimCodeError: '引き換えコードが正しくないか、すでに使用されています',
   appWsDisconnected: '接続が切れました。復旧しています...',
   frameWsDisconnected: '接続が切れました。フォトフレームはオフラインです',

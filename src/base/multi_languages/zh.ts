@@ -367,6 +367,7 @@ export const zh: Record<TrKey, string> = {
   codeWorkPhotoContent: '对方最先看到的就是您的照片和视频',
   eraseGiftTitle: '清除礼物',
   eraseGiftContent: '清除礼物中的照片、视频和邀请',
+  eraseGiftFailed: '清除失败，请稍后再试',
   giftClaimCodeError: '领取码无效或已被使用',
   appWsDisconnected: '连接已断开，正在恢复...',
   frameWsDisconnected: '连接已断开，相框离线',

@@ -78,7 +78,7 @@ export function FrameSettingPage(): ReactNode {
   );
 }
 
-function buildTitle(text: string): ReactNode {
+export function buildTitle(text: string): ReactNode {
   return (
     <div
       style={{
@@ -93,7 +93,7 @@ function buildTitle(text: string): ReactNode {
   );
 }
 
-function Card({ children }: { children: ReactNode }): ReactNode {
+export function Card({ children }: { children: ReactNode }): ReactNode {
   return (
     <div style={{ borderRadius: u(12), overflow: 'hidden', background: AppColors.white }}>{children}</div>
   );
@@ -103,7 +103,7 @@ const arrow = (
   <img src={rightArrow} alt="" width={16} height={16} draggable={false} style={{ flex: 'none' }} />
 );
 
-function SettingRow(p: {
+export function SettingRow(p: {
   testId: string;
   title: string;
   value?: string;
@@ -143,7 +143,7 @@ function SettingRow(p: {
 
 // Name card and rename dialog
 
-const FrameNameCard = observer(function FrameNameCard({
+export const FrameNameCard = observer(function FrameNameCard({
   nameController,
 }: {
   nameController: FrameNameController;
