@@ -89,6 +89,24 @@ async function stored(): Promise<Array<{ key: string; size: number }>> {
   }>;
 }
 
+const realSetTimeout = globalThis.setTimeout;
+/**
+ * Catches the upload's limit timer, so that the limit passes when the test says so: a wall-clock
+ * limit lets a loaded machine decide which transfers end before it.
+ */
+function catchLimitTimer(): () => void {
+  let fire: (() => void) | undefined;
+  vi.spyOn(globalThis, 'setTimeout').mockImplementation((fn: () => void, ms?: number) => {
+    if (ms !== PhotoUpload.timeLimitMs) return realSetTimeout(fn, ms);
+    fire = fn;
+    return realSetTimeout(() => {}, 0);
+  });
+  return () => {
+    expect(fire, 'the upload set its limit timer').toBeDefined();
+    fire!();
+  };
+}
+
 describe('TencentcloudCos.batchUpload', () => {
   it('converts, shrinks and stores each kind, skipping an item without a file, first frame before its video', async () => {
     calls.length = 0;
@@ -259,18 +277,22 @@ describe('PhotoUpload.uploadPhoto', () => {
   });
 
   it('stores nothing more once the limit has passed, even an item already being prepared', async () => {
-    PhotoUpload.timeLimitMs = 50;
     vi.spyOn(ConnectionGuard, 'check').mockReturnValue(true);
     vi.spyOn(LoadingUtil, 'show').mockResolvedValue();
     vi.spyOn(LoadingUtil, 'hide').mockResolvedValue();
     vi.spyOn(ToastUtil, 'showError').mockResolvedValue();
     const add = vi.spyOn(PhotoUpload, '_batchAddPhoto').mockResolvedValue();
+    const passLimit = catchLimitTimer();
+    const batch = vi.spyOn(TencentcloudCos, 'batchUpload');
     let compressed!: () => void;
     const compressing = new Promise<void>((resolve) => (compressed = resolve));
+    let compressionStarted!: () => void;
+    const started = new Promise<void>((resolve) => (compressionStarted = resolve));
     TencentcloudCos.media = () => ({
       ...media,
-      // The video is still being compressed when the limit passes.
+      // The video is still being compressed when the limit passes; its first frame is already stored.
       compressVideo: async () => {
+        compressionStarted();
         await compressing;
         return { kind: 'success', bytes: new Uint8Array(77).fill(3) };
       },
@@ -284,15 +306,18 @@ describe('PhotoUpload.uploadPhoto', () => {
         .map((o) => o.size);
     const video = asset({ typeInt: 2, duration: 3, file: file(new Uint8Array(40), 'v.mp4', 'video/mp4') });
 
-    expect(
-      await PhotoUpload.uploadPhoto([video, asset({ file: file([0xff, 0xd8], 'x.jpg', 'image/jpeg') })]),
-    ).toBe(false);
-    // At most the first frame, when its transfer ended before the limit (a slow one is cancelled).
-    const atLimit = await ours();
-    expect(atLimit.filter((n) => n !== 4)).toEqual([]);
+    const result = PhotoUpload.uploadPhoto([
+      video,
+      asset({ file: file([0xff, 0xd8], 'x.jpg', 'image/jpeg') }),
+    ]);
+    await started;
+    passLimit();
+    expect(await result).toBe(false);
+    expect(await ours()).toEqual([4]);
     compressed();
-    await new Promise((r) => setTimeout(r, 100));
-    expect(await ours()).toEqual(atLimit);
+    // The given-up batch ends on its own once the compression returns; nothing more is stored.
+    await expect(batch.mock.results[0].value).rejects.toBeInstanceOf(TencentcloudCosError);
+    expect(await ours()).toEqual([4]);
     expect(add).not.toHaveBeenCalled();
   });
 });
@@ -370,50 +395,66 @@ describe('PhotoUpload.uploadPhoto against the back-end', () => {
   });
 
   it('stops the video compression and the first frame transfer at the time limit', async () => {
-    PhotoUpload.timeLimitMs = 50;
     vi.spyOn(ConnectionGuard, 'check').mockReturnValue(true);
     spyOverlay();
+    let passLimit = catchLimitTimer();
     let compressionSignal: AbortSignal | undefined;
+    let compressionStarted!: () => void;
+    const compressing = new Promise<void>((resolve) => (compressionStarted = resolve));
     TencentcloudCos.media = () => ({
       ...media,
       compressVideo: (_f, _q, signal) => {
         compressionSignal = signal;
+        compressionStarted();
         return new Promise((resolve) =>
           signal?.addEventListener('abort', () => resolve({ kind: 'cancelled' })),
         );
       },
     });
     const video = asset({ typeInt: 2, duration: 3, file: file(new Uint8Array(40), 'v.mp4', 'video/mp4') });
-    expect(await PhotoUpload.uploadPhoto([video])).toBe(false);
+    const first = PhotoUpload.uploadPhoto([video]);
+    await compressing;
+    passLimit();
+    expect(await first).toBe(false);
     expect(compressionSignal?.aborted).toBe(true);
 
     // A first frame still on its way when the limit passes is cancelled, though it is not in _allTasks.
-    const cancelTask = vi.fn();
-    const client = (TencentcloudCos as unknown as { _client: { cancelTask: (id: string) => void } })._client;
-    const realCancel = client.cancelTask.bind(client);
-    client.cancelTask = (id: string) => {
-      cancelTask(id);
-      realCancel(id);
+    type Client = {
+      cancelTask: (id: string) => void;
+      sliceUploadFile: (params: { onTaskReady?: (id: string) => void }, done: unknown) => unknown;
     };
+    const client = (TencentcloudCos as unknown as { _client: Client })._client;
+    const cancelTask = vi.spyOn(client, 'cancelTask');
+    let transferReady!: (id: string) => void;
+    const ready = new Promise<string>((resolve) => (transferReady = resolve));
+    const realSlice = client.sliceUploadFile.bind(client);
+    vi.spyOn(client, 'sliceUploadFile').mockImplementation((params, done) =>
+      realSlice(
+        {
+          ...params,
+          onTaskReady: (id) => {
+            params.onTaskReady?.(id);
+            transferReady(id);
+          },
+        },
+        done,
+      ),
+    );
     TencentcloudCos.media = () => ({
       ...media,
-      // Big enough that its transfer is still running at the limit.
+      // Big enough to go up in parts.
       videoFirstFrame: async () => new Uint8Array(3_000_000).fill(1),
       compressJpeg: async () => null,
     });
     const tasksBefore = TencentcloudCos._allTasks.length;
-    try {
-      PhotoUpload.timeLimitMs = 30;
-      expect(await PhotoUpload.uploadPhoto([video])).toBe(false);
-      expect(TencentcloudCos._allTasks.length).toBe(tasksBefore);
-      // Cancelling _allTasks reaches earlier items only; the first frame's own task is cancelled too.
-      await vi.waitFor(() =>
-        expect(cancelTask.mock.calls.some(([id]) => !TencentcloudCos._allTasks.includes(id as string))).toBe(
-          true,
-        ),
-      );
-    } finally {
-      client.cancelTask = realCancel;
-    }
+    passLimit = catchLimitTimer();
+    const second = PhotoUpload.uploadPhoto([video]);
+    const frameTask = await ready;
+    passLimit();
+    expect(await second).toBe(false);
+    expect(TencentcloudCos._allTasks.length).toBe(tasksBefore);
+    // Cancelling _allTasks reaches earlier items only; the first frame's own task is cancelled too.
+    expect(TencentcloudCos._allTasks).not.toContain(frameTask);
+    expect(cancelTask).toHaveBeenCalledWith(frameTask);
   });
 });
