@@ -22,6 +22,7 @@ import { PhotoListViewModel } from '../view_model/photo_list_view_model';
 import type { PhotoViewModel } from '../view_model/photo_view_model';
 import fillIcon from '../../asset/svg/fill.svg';
 import fitIcon from '../../asset/svg/fit.svg';
+import { AppColors } from '../../base/ui/const/colors';
 
 const line = 'rgba(255,255,255,0.4)';
 const outline = 'rgba(255,255,255,0.8)';
@@ -125,8 +126,8 @@ export function ImageEditPage({ photo }: { photo: PhotoViewModel }): ReactNode {
         flexDirection: 'column',
         width: '100%',
         height: '100%',
-        background: '#000000',
-        color: '#FFFFFF',
+        background: AppColors.fullScreenBackdrop,
+        color: AppColors.white,
       }}
     >
       <div
@@ -210,7 +211,7 @@ export function ImageEditPage({ photo }: { photo: PhotoViewModel }): ReactNode {
             background: 'transparent',
             border: 'none',
             padding: 0,
-            color: '#FFFFFF',
+            color: AppColors.white,
             cursor: 'pointer',
           }}
         >
@@ -234,7 +235,7 @@ function TopButton({ testId, text, onTap }: { testId: string; text: string; onTa
         background: 'transparent',
         border: 'none',
         padding: 0,
-        color: '#FFFFFF',
+        color: AppColors.white,
         fontSize: u(18),
         fontWeight: 500,
         cursor: 'pointer',

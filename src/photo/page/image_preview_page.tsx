@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { holdImmersiveBars } from '../../platform/system_ui/immersive';
 import type { PhotoViewModel } from '../view_model/photo_view_model';
 import { FullScreenCloseButton } from './full_screen_close_button';
+import { AppColors } from '../../base/ui/const/colors';
 
 /** The pinch range while the fingers are down; at rest the image is always at scale 1. */
 export const pinchScaleBounds = { min: 0.5, max: 2 } as const;
@@ -42,7 +43,7 @@ export function ImagePreviewPage({ photo }: { photo: PhotoViewModel }): ReactNod
         position: 'relative',
         width: '100%',
         height: '100%',
-        background: '#000000',
+        background: AppColors.fullScreenBackdrop,
         overflow: 'hidden',
       }}
     >

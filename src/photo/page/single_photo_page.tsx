@@ -176,7 +176,7 @@ const pictureFrame: CSSProperties = {
   margin: '0 auto',
   borderRadius: u(8),
   overflow: 'hidden',
-  background: '#E3E3E3',
+  background: AppColors.placeholder,
   cursor: 'pointer',
 };
 
@@ -394,7 +394,7 @@ function buildHideShow(isShown: boolean, onChange: (v: boolean) => void): ReactN
       style={{
         height: u(46),
         borderRadius: u(8),
-        background: '#EDEDED',
+        background: AppColors.cardOnScreen,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
@@ -415,7 +415,7 @@ function buildHideShow(isShown: boolean, onChange: (v: boolean) => void): ReactN
           borderRadius: u(13),
           border: 'none',
           padding: 0,
-          background: isShown ? AppColors.accent : '#D5D5D5',
+          background: isShown ? AppColors.accent : AppColors.switchOff,
           transition: 'background 150ms',
           cursor: 'pointer',
         }}

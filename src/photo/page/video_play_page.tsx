@@ -8,6 +8,7 @@ import { NetworkVideoController } from '../view_model/network_video_controller';
 import type { PhotoViewModel } from '../view_model/photo_view_model';
 import playCircle from '../../asset/svg/play_circle_fill.svg';
 import { FullScreenCloseButton } from './full_screen_close_button';
+import { AppColors } from '../../base/ui/const/colors';
 
 export function buildVideoPlayPage(photo: PhotoViewModel): ReactNode {
   return <VideoPlayPage photo={photo} />;
@@ -53,7 +54,7 @@ export function VideoPlayPage({ photo }: { photo: PhotoViewModel }): ReactNode {
     const el = controller?.element;
     const box = host.current;
     if (!el || !box || controller.isDisposed) return;
-    el.style.cssText = 'width:100%;height:100%;display:block;object-fit:contain;background:#000';
+    el.style.cssText = `width:100%;height:100%;display:block;object-fit:contain;background:${AppColors.fullScreenBackdrop}`;
     el.dataset.testid = 'video-play-video';
     box.appendChild(el);
   }, [controller, view.prepared]);
@@ -75,7 +76,7 @@ export function VideoPlayPage({ photo }: { photo: PhotoViewModel }): ReactNode {
         position: 'relative',
         width: '100%',
         height: '100%',
-        background: '#000000',
+        background: AppColors.fullScreenBackdrop,
         overflow: 'hidden',
       }}
     >

@@ -23,6 +23,9 @@ export const AppColors = {
   countdown: '#A6A6A6',
   cancelBorder: '#D9D9D9',
   airBar: '#1D1E30',
+  cardOnScreen: '#EDEDED',
+  switchOff: '#D5D5D5',
+  fullScreenBackdrop: '#000000',
   keyboardBar: '#EFEFF4',
 
   // The set-up screens' texts, icons and cards.
