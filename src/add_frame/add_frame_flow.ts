@@ -12,6 +12,16 @@ export function frameSettingRoute(): string {
   return frame?.isGiftFrame === true ? '/giftSettingPage' : '/frameSettingPage';
 }
 
+/**
+ * While changing the Wi-Fi of a gift frame: its claim code. A gift has no hardware, so its Wi-Fi change
+ * pairs with the real frame it is for and claims the gift onto it, as the recipient's set-up would.
+ */
+export function giftClaimCodeOfChange(): string | undefined {
+  if (!inChangeWifiMode()) return undefined;
+  const frame = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
+  return frame?.isGiftFrame === true ? frame.code : undefined;
+}
+
 function inChangeWifiMode(): boolean {
   return Container.maybeFind(PeripheralViewModel)?.changeWifiMode === 0;
 }

@@ -1,8 +1,10 @@
-// The gift settings screen: renaming, the Wi-Fi row and the erase of the gift, checked step by step.
+// The gift settings screen: renaming, the Wi-Fi change (which claims the gift onto the real frame) and
+// the erase of the gift, checked step by step.
 import { expect, test, type Page } from '@playwright/test';
 import { armFault, E2E_BACKEND_URL, frameState, mark, requests, type SeedFrame } from './helpers/backend';
 import { noAppRelease } from './helpers/home';
 import { expectRoute, seedSignedInSession, topPage, uniqueEmail } from './helpers/sign_in';
+import { addSimulatedFrame, HOME, joinNetwork, typePairCode } from './helpers/simulated_frames';
 
 const giftCode = () =>
   'GIFT-' +
@@ -120,4 +122,23 @@ test('renaming the gift goes without a live frame', async ({ page }) => {
   await page.getByTestId('frame-rename-confirm').click();
   await expect(topPage(page).getByTestId('frame-setting-name-text')).toHaveText('For Tom');
   expect((await frameState(E2E_BACKEND_URL, code)).record).toMatchObject({ name: 'For Tom' });
+});
+
+test('a Wi-Fi change of a gift pairs with the real frame and claims the gift onto it', async ({ page }) => {
+  const { code } = await openGiftSettings(page, { name: 'For Grandma', photos: [{}] });
+  const frame = await addSimulatedFrame();
+  await topPage(page).getByTestId('gift-setting-wifi').click();
+  await expectRoute(page, '/changeWifiPage');
+  await page.getByTestId('change-wifi-start').click();
+  await expectRoute(page, '/pairPage');
+  await typePairCode(page, frame.pairingCode);
+  await expectRoute(page, '/wifiSettingPage');
+  await joinNetwork(page, HOME.ssid, HOME.password);
+  await expectRoute(page, '/tabPage');
+  await expect(page.getByTestId('home-frame-name')).toHaveText('For Grandma');
+
+  const claimed = await frameState(E2E_BACKEND_URL, frame.frameCode);
+  expect(claimed).toMatchObject({ registered: true, wifiName: HOME.ssid, online: true });
+  expect(claimed.photos).toHaveLength(1);
+  await expect(frameState(E2E_BACKEND_URL, code)).rejects.toThrow(/404/);
 });

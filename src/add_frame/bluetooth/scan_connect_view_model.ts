@@ -26,6 +26,7 @@ import {
   type BleSubscription,
 } from '../../platform/ble';
 import { showAddFrameFailedDialog } from '../add_frame_dialog';
+import { giftClaimCodeOfChange } from '../add_frame_flow';
 import { ControlUuid } from './control_codec';
 import { readFrameAdvertisement } from './frame_advertisement';
 
@@ -150,8 +151,10 @@ export class ScanConnectViewModel {
   matches(r: BleScanResult): boolean {
     const adv = readFrameAdvertisement(r.manufacturerData);
     if (!adv || adv.pairText !== this.pairCode) return false;
-    // Changing Wi-Fi: the credentials and the token go to the selected frame only.
-    if (this.peripheralViewModel.changeWifiMode === 0) return adv.frameCode === this._selectedFrameCode();
+    // Changing Wi-Fi: the credentials and the token go to the selected frame only. A gift's claim code
+    // names no hardware: its change pairs with the frame the gift is for, checked like a new frame.
+    if (this.peripheralViewModel.changeWifiMode === 0 && giftClaimCodeOfChange() === undefined)
+      return adv.frameCode === this._selectedFrameCode();
     return true;
   }
 
@@ -170,7 +173,7 @@ export class ScanConnectViewModel {
     this.peripheralViewModel.hasWiFi = adv.wifiFlag !== 0;
     this.peripheralViewModel.macAddress = adv.frameCode;
 
-    if (this.peripheralViewModel.changeWifiMode === 0) {
+    if (this.peripheralViewModel.changeWifiMode === 0 && giftClaimCodeOfChange() === undefined) {
       await this._connectSelectedPeripheral();
       return;
     }
@@ -263,7 +266,10 @@ export class ScanConnectViewModel {
     });
     this._hideOverlay();
     this.busy = false;
-    if (this.peripheralViewModel.changeWifiMode === 0) {
+    const claimCode = giftClaimCodeOfChange();
+    if (claimCode !== undefined) {
+      NavigatorUtil.pushNamed('/wifiSettingPage', { bindFrame: true, virtualTeamCode: claimCode });
+    } else if (this.peripheralViewModel.changeWifiMode === 0) {
       NavigatorUtil.pushNamed('/wifiSettingPage', { bindFrame: false });
     } else {
       NavigatorUtil.pushNamed('/wasGiftPage');

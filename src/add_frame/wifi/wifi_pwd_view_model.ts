@@ -16,6 +16,7 @@ import {
   connectedDeviceId,
   disconnectConnectedFrame,
   frameSettingRoute,
+  giftClaimCodeOfChange,
   popOutOfAddFrameFlow,
 } from '../add_frame_flow';
 import { showAddFrameFailedDialog } from '../add_frame_dialog';
@@ -101,8 +102,12 @@ export class WifiPwdViewModel {
       return;
     }
     LoadingUtil.hide();
-    // The flow decides the ending, not the advertisement: a change never registers a frame again.
-    if (Container.maybeFind(PeripheralViewModel)?.changeWifiMode === 0) {
+    // The flow decides the ending, not the advertisement: a change never registers a frame again,
+    // except a gift's, which has no frame of its own yet and is claimed onto the one just provisioned.
+    if (
+      Container.maybeFind(PeripheralViewModel)?.changeWifiMode === 0 &&
+      giftClaimCodeOfChange() === undefined
+    ) {
       await this._hasWifi(info.name);
     } else {
       await this._noWifi(info.name);
