@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { client, startTestServer, type Client } from './testing.js';
+import { client, envelope, startTestServer, type Client } from './testing.js';
 import type { RunningServer } from './server.js';
 
 let server: RunningServer;
@@ -186,6 +186,47 @@ describe('WebSocket session', () => {
     expect((await socket.next(method('DeviceOnlineStatus'))).d.online).toBe(false);
     socket.ws.close();
   });
+
+  it.each([
+    [
+      'language',
+      '/lumevoManagement/frame/updateLanguage',
+      'updateLanguage',
+      { language: 'ja' },
+      { language: 'ja' },
+    ],
+    [
+      'temperature unit',
+      '/lumevoManagement/frame/updateTemperatureUnit',
+      'updateTemperatureUnit',
+      { temperatureUnit: 1 },
+      { temperatureUnit: 1 },
+    ],
+    [
+      'CO2 warning',
+      '/lumevoManagement/frame/updateHighCO2LevelWarning',
+      'updateHighCO2LevelWarning',
+      { highCO2LevelWarning: false },
+      { highCO2LevelWarning: false },
+    ],
+  ])(
+    'a relayed %s change reaches the live state the sessions get',
+    async (_name, path, relayed, value, seen) => {
+      const s = await seed([{}]);
+      const code = s.frames[0].code;
+      const socket = await connect(s.token, s.session);
+      socket.send({ type: 'app', deviceCode: code });
+      await socket.next(method('updateFrame'));
+      const r = await c.post(
+        path,
+        { ...value, code, webSocketJson: envelope(code, relayed, { ...value, code }) },
+        s.token,
+      );
+      expect(r.code).toBe(0);
+      expect((await socket.next(method('updateFrame'))).d.params).toMatchObject(seen);
+      socket.ws.close();
+    },
+  );
 
   it('switches frames on the frame-change notice, only to frames the user has joined', async () => {
     const s = await seed([{}, { online: false }]);
