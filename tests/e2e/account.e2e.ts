@@ -9,6 +9,28 @@ test.beforeEach(async ({ page }) => {
   await noAppRelease(page);
 });
 
+/**
+ * When the "Deleting..." overlay appeared and went, by the page's own clock: a wait on the runner's
+ * clock stretches on a loaded machine and can outlast the overlay. The first call starts the record.
+ */
+async function overlayTimes(page: Page): Promise<{ shown: number; hidden: number }> {
+  return page.evaluate(() => {
+    type Times = { shown: number; hidden: number };
+    const w = window as unknown as { overlayTimes?: Times };
+    if (w.overlayTimes) return w.overlayTimes;
+    const times: Times = { shown: NaN, hidden: NaN };
+    w.overlayTimes = times;
+    new MutationObserver(() => {
+      const overlay = document.querySelector('[data-testid="loading"]');
+      if (Number.isNaN(times.shown) && overlay?.textContent?.includes('Deleting...'))
+        times.shown = performance.now();
+      else if (!Number.isNaN(times.shown) && Number.isNaN(times.hidden) && !overlay)
+        times.hidden = performance.now();
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    return times;
+  });
+}
+
 async function openFromDrawer(page: Page, rowTestId: string, route: string): Promise<SeededSession> {
   const session = await seedSignedInSession(page, { frames: [{ name: 'Den' }] });
   await expectRoute(page, '/tabPage');
@@ -70,12 +92,14 @@ test.describe('account', () => {
       .toBeGreaterThan(0);
     await page.getByTestId('account-delete').click();
     await page.getByTestId('delete-account-confirm').click();
+    await overlayTimes(page);
     await page.getByTestId('common-dialog').getByTestId('dialog-confirm').click();
     await expect(page.getByTestId('loading')).toContainText('Deleting...');
-    // The overlay stays for its fixed 3 s.
-    await page.waitForTimeout(2000);
-    await expect(page.getByTestId('loading')).toBeVisible();
     await expectRoute(page, '/loginPage');
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+    // The overlay stays for its fixed 3 s.
+    const { shown, hidden } = await overlayTimes(page);
+    expect(hidden - shown).toBeGreaterThanOrEqual(2000);
     await expect(page.getByTestId('login-email')).toHaveValue('');
     expect(await storedKeys(page)).toEqual([]);
     // No session is left for the back-end to send to.
