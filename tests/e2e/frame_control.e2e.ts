@@ -77,6 +77,9 @@ test('photos switch with wrap-around on the arrows and by swipes', async ({ page
   await touchDrag(page, { x: bar.x - 40, y: bar.y }, { x: bar.x + 40, y: bar.y });
   await expect(shown(page)).toHaveAttribute('data-photo', middle);
   expect(await askedPhotos(code, since)).toEqual([newest, oldest, middle, oldest, middle]);
+  // A tap on the picture opens the shown photo.
+  await el(page, 'frame-control-picture').click();
+  await expectRoute(page, '/singlePhotoPage');
 });
 
 test('one visible photo: the arrows say so and send nothing', async ({ page }) => {
@@ -98,8 +101,10 @@ test('the side bar toggles the view: the picture turns to the air view and back'
   expect((await frameState(E2E_BACKEND_URL, code)).screen?.curModule).toBe(0);
   // In the air view the photo arrows do nothing, and say nothing while connected.
   await el(page, 'frame-control-left').click();
+  await el(page, 'frame-control-picture').click();
   await page.waitForTimeout(300);
   await expect(page.getByTestId('toast')).toHaveCount(0);
+  await expectRoute(page, '/frameControlPage');
 
   const side = await centreOf(el(page, 'frame-control-side-bar'));
   await touchDrag(page, { x: side.x, y: side.y + 40 }, { x: side.x, y: side.y - 40 });
