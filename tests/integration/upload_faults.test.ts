@@ -1,0 +1,106 @@
+// An upload cut at each step in turn: the storage refusing, the storage hanging, the registration
+// refused, its reply lost, the link going down. Each ends with no overlay, and after a retry every
+// item is registered exactly once.
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { tr } from '../../src/base/multi_languages/multi_languages';
+import { LoadingUtil } from '../../src/base/util/loading';
+import type { MediaProcessor } from '../../src/platform/media';
+import type { GalleryAsset } from '../../src/platform/picker/gallery_asset';
+import { PhotoPaths } from '../../src/photo/view_model/photo_list_view_model';
+import { PhotoUpload } from '../../src/photo/view_model/photo_upload';
+import { TencentcloudCos } from '../../src/tencentcloud_cos/tencentcloud_cos';
+import { armFault, clearFaults, frameState, type Fault } from '../e2e/helpers/backend';
+import { dom, installBrowserRequestGlobals } from './helpers/browser_request_globals';
+import { base, spyOverlay, startWith } from './photo_harness';
+
+const COS_HOST = process.env.VITE_COS_DOMAIN ?? '127.0.0.1:8988';
+
+const media: MediaProcessor = {
+  heifToJpeg: () => Promise.resolve(null),
+  compressJpeg: () => Promise.resolve(new Uint8Array(64).fill(7)),
+  compressVideo: () => Promise.resolve({ kind: 'success', bytes: new Uint8Array(500).fill(9) }),
+  videoFirstFrame: () => Promise.resolve(new Uint8Array([0xff, 0xd8, 0xff, 0xd9])),
+};
+
+let restore: () => void;
+beforeAll(() => {
+  restore = installBrowserRequestGlobals();
+  TencentcloudCos.media = () => media;
+});
+afterAll(() => restore());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  PhotoUpload.timeLimitMs = 120_000;
+  await storageFault(undefined);
+});
+
+function photo(i: number): GalleryAsset {
+  return {
+    typeInt: 1,
+    subtype: 0,
+    width: 640,
+    height: 480,
+    duration: 0,
+    orientation: 0,
+    createDateSecond: 1_704_441_600 + i,
+    file: new dom.window.File([new Uint8Array([0xff, 0xd8, i, 0xff, 0xd9])], `p${i}.jpg`, {
+      type: 'image/jpeg',
+    }),
+    subtypeFile: null,
+  };
+}
+
+async function storageFault(kind: 'refuse' | 'hang' | 'drop' | undefined, times = 1): Promise<void> {
+  await fetch(`http://${COS_HOST}/__dev/fault`, { method: 'POST', body: JSON.stringify({ kind, times }) });
+}
+
+type Cut = { storage: 'refuse' | 'hang' | 'drop' } | { registration: Fault };
+
+const cuts: Array<[string, Cut, boolean]> = [
+  ['the storage refuses the second item', { storage: 'refuse' }, false],
+  ['the storage never answers', { storage: 'hang' }, false],
+  ['the app goes offline during a transfer', { storage: 'drop' }, false],
+  ['the registration is refused', { registration: { kind: 'fail', code: '1000000' } }, false],
+  ['the registration fails with a server error', { registration: { kind: 'status', status: 500 } }, false],
+  ['the registration is carried out but its reply is lost', { registration: { kind: 'dropReply' } }, true],
+];
+
+describe('an upload cut at each step', () => {
+  it.each(cuts)('%s: no overlay is left, and nothing is registered twice', async (label, cut, done) => {
+    const seeded = await startWith(`cut-${label.length}`, [{}]);
+    const frame = seeded.frames[0].code;
+    const overlay = spyOverlay();
+    const assets = [photo(1), photo(2), photo(3)];
+    if ('storage' in cut) {
+      // The first item goes through; the cut hits the next write.
+      const real = TencentcloudCos._upload.bind(TencentcloudCos);
+      let n = 0;
+      vi.spyOn(TencentcloudCos, '_upload').mockImplementation(async (a, p) => {
+        // Offline lasts: the storage client's own retries meet it too.
+        if (++n === 2) await storageFault(cut.storage, cut.storage === 'drop' ? 50 : 1);
+        return real(a, p);
+      });
+      if (cut.storage === 'hang') PhotoUpload.timeLimitMs = 1500;
+    } else {
+      await armFault(base, PhotoPaths.batchAddPhoto, cut.registration, { email: seeded.email });
+    }
+
+    expect(await PhotoUpload.uploadPhoto(assets)).toBe(done);
+    expect(LoadingUtil.isShowing).toBe(false);
+    if (done) expect(overlay.error).not.toHaveBeenCalled();
+    else expect(overlay.error).toHaveBeenCalledWith(tr('uploadFailed'));
+    const afterCut = (await frameState(base, frame)).photos;
+    expect(afterCut).toHaveLength(done ? 3 : 0);
+
+    // The user tries again after a failure: each item ends up registered once.
+    vi.restoreAllMocks();
+    PhotoUpload.timeLimitMs = 120_000;
+    await storageFault(undefined);
+    await clearFaults(base, PhotoPaths.batchAddPhoto);
+    if (!done) expect(await PhotoUpload.uploadPhoto(assets)).toBe(true);
+    expect(LoadingUtil.isShowing).toBe(false);
+    const photos = (await frameState(base, frame)).photos;
+    expect(photos).toHaveLength(3);
+    expect(new Set(photos.map((p) => p.url)).size).toBe(3);
+  });
+});
