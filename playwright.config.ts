@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { defineConfig, devices } from '@playwright/test';
+import { chromiumLogArgs } from './tests/e2e/helpers/log_capture';
 
 // One object-storage key pair for the whole run, so the back-end and the app build (two processes) share it.
 process.env.E2E_COS_SECRET_ID ??= 'AKIDe2e' + randomBytes(8).toString('hex');
@@ -19,6 +20,9 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 6,
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
+  // The console of every browser and the back-end's output are checked for secrets after the run.
+  globalSetup: './tests/e2e/setup/global_setup.ts',
+  globalTeardown: './tests/e2e/setup/global_teardown.ts',
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
     ...devices['Pixel 5'],
@@ -26,7 +30,7 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     browserName: 'chromium',
-    launchOptions: { executablePath: chromium },
+    launchOptions: { executablePath: chromium, args: chromiumLogArgs() },
     trace: 'off',
   },
   webServer: [

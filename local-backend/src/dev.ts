@@ -37,6 +37,8 @@
  *                                          and their unused addresses stop working
  *   GET  /__dev/crash-reports              {"reports": [{seq, time, path, headers, body}]}
  *   GET  /__dev/feedbacks                  {"feedbacks": [...]} (same shape)
+ *   GET  /__dev/issued-secrets             {"secrets": [...]}: every token, sign-in code and Wi-Fi password
+ *                                          handed out or received (kept across resets), for the log check
  *
  * On the object storage (the next port up): GET /__dev/objects lists what is stored, DELETE empties it,
  * PUT /__dev/objects/<key> stores the body as it is (a test's own video) -> {"key", "url"}.
@@ -51,6 +53,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
+import { DEFAULT_NETWORKS } from './simulated_frame_ble.js';
 import type { BackendContext, BackendPlugin } from './context.js';
 import { readExtensionPatch } from './frame_extension.js';
 import { memberJson } from './member.js';
@@ -397,6 +400,9 @@ function register(ctx: BackendContext): void {
 
   app.get('/__dev/crash-reports', async () => ({ reports: store.crashReports }));
   app.get('/__dev/feedbacks', async () => ({ feedbacks: store.feedbacks }));
+  app.get('/__dev/issued-secrets', async () => ({
+    secrets: [...store.issuedSecrets, ...DEFAULT_NETWORKS.map((n) => n.password).filter((p) => p !== '')],
+  }));
 }
 
 export const devModule: BackendPlugin = { name: 'dev', register };

@@ -13,6 +13,8 @@ export const MAX_REPORTS = 1000;
 export const MAX_PENDING_CODES = 10_000;
 /** Wrong codes after which a code is dead. */
 export const MAX_CODE_TRIES = 5;
+/** Secrets remembered for the log check of a test run. */
+export const MAX_ISSUED_SECRETS = 100_000;
 /** The gallery picker hands over at most this many items, so one batch holds no more. */
 export const MAX_BATCH_PHOTOS = 9;
 

@@ -247,6 +247,7 @@ export class SimulatedFrameBle {
     }
     const name = typeof c.name === 'string' ? c.name : '';
     const pwd = typeof c.pwd === 'string' ? c.pwd : '';
+    this.store.noteSecret(pwd);
     const hasToken = typeof c.token === 'string' && c.token !== '';
     this.note(
       'credentials',

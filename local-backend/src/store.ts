@@ -7,7 +7,7 @@ import {
   FRAME_OWNED_KEYS,
   type FrameExtension,
 } from './frame_extension.js';
-import { MAX_PENDING_CODES } from './limits.js';
+import { MAX_ISSUED_SECRETS, MAX_PENDING_CODES } from './limits.js';
 import { SimulatedFrame } from './simulated_frame.js';
 
 export interface UserRecord {
@@ -190,6 +190,11 @@ export class Store {
    * it was issued. A ticket opens one connection, within a minute.
    */
   wsTickets = new Map<string, { userId: number; session: string; issuedAt: number }>();
+  /**
+   * Every token, sign-in code and Wi-Fi password this back-end handed out or received, kept across
+   * resets, so that a test run can check its logs for them.
+   */
+  readonly issuedSecrets = new Set<string>();
   private seq = 0;
   private nextUserId = 1000;
   private nextFrameId = 1;
@@ -235,6 +240,7 @@ export class Store {
       if (entry.issuedAt - c.issuedAt > LOGIN_CODE_TTL_MS) this.codes.delete(k);
     this.codes.delete(entry.recipient);
     this.codes.set(entry.recipient, entry);
+    this.noteSecret(entry.code);
     for (const k of this.codes.keys()) {
       if (this.codes.size <= MAX_PENDING_CODES) break;
       this.codes.delete(k);
@@ -286,7 +292,13 @@ export class Store {
   issueToken(userId: number): string {
     const token = randomBytes(24).toString('hex');
     this.tokens.set(token, userId);
+    this.noteSecret(token);
     return token;
+  }
+
+  noteSecret(value: string): void {
+    if (value === '' || this.issuedSecrets.size >= MAX_ISSUED_SECRETS) return;
+    this.issuedSecrets.add(value);
   }
 
   userForToken(token: unknown): UserRecord | undefined {

@@ -89,12 +89,21 @@ export class CrashReporter {
   /** Installs the handlers of uncaught errors and rejections (once); call first thing at start-up. */
   static guard(target: EventSource | undefined = globalThis): void {
     if (CrashReporter.guarded || typeof target?.addEventListener !== 'function') return;
+    // The browser would print the raw message, secrets and all; the scrubbed one is printed instead.
+    const printScrubbed = (e: Event, error: unknown) => {
+      e.preventDefault();
+      Log.e('===>uncaught', scrub(describe(error).message));
+    };
     const onError = (e: Event) => {
       const ev = e as Event & { error?: unknown; message?: string };
-      CrashReporter.report(ev.error ?? ev.message ?? 'unknown error', 'error');
+      const error = ev.error ?? ev.message ?? 'unknown error';
+      printScrubbed(e, error);
+      CrashReporter.report(error, 'error');
     };
     const onRejection = (e: Event) => {
-      CrashReporter.report((e as Event & { reason?: unknown }).reason, 'unhandledrejection');
+      const reason = (e as Event & { reason?: unknown }).reason;
+      printScrubbed(e, reason);
+      CrashReporter.report(reason, 'unhandledrejection');
     };
     target.addEventListener('error', onError);
     target.addEventListener('unhandledrejection', onRejection);

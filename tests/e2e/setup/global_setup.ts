@@ -1,0 +1,5 @@
+import { clearBrowserLogs } from '../helpers/log_capture';
+
+export default function globalSetup(): void {
+  clearBrowserLogs();
+}
