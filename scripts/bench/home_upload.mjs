@@ -1,6 +1,8 @@
 // The home screen with 2,000 photos against 20 (render time), the frame time while its grid scrolls
-// through 2,000 photos against idle frames, and nine small JPEGs through the upload pipeline against
-// nine plain PUTs of the same bytes to the same store. Each figure is a ratio measured in this run.
+// through 2,000 photos against idle frames, nine small JPEGs through the upload pipeline against nine
+// plain PUTs of the same bytes to the same store, and the longest main-thread task while nine
+// 12-megapixel JPEGs upload against the same figure while the home screen only scrolls. Each figure
+// is measured in this run and printed with its goal.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, existsSync, statSync } from 'node:fs';
@@ -12,6 +14,8 @@ export const name = 'home_upload';
 
 const renderLoads = 5;
 const uploadRounds = 9;
+const goals = { render: 1.3, scrollP95: 1.05, pipeline: 1.5, longTaskMs: 100 };
+const verdict = (met) => (met ? 'met' : 'NOT met');
 
 function startStore(root, env) {
   return new Promise((resolve, reject) => {
@@ -115,7 +119,9 @@ export async function run({ root, browser, median }) {
     console.log(
       `home render: 20 photos ${s.toFixed(1)} ms, 2,000 photos ${l.toFixed(1)} ms (medians of ${renderLoads})`,
     );
-    console.log(`  ratio 2,000 / 20: ${(l / s).toFixed(2)} (goal at most 1.3)`);
+    console.log(
+      `  ratio 2,000 / 20: ${(l / s).toFixed(2)}; goal at most ${goals.render}: ${verdict(l / s <= goals.render)}`,
+    );
 
     const page = await open();
     await page.evaluate(() => window.benchRender(2000));
@@ -125,8 +131,9 @@ export async function run({ root, browser, median }) {
     console.log(
       `grid scroll through 2,000 photos: ${frames.length} frames, median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms; idle frame ${idleMs.toFixed(1)} ms`,
     );
+    const scrollP95 = p95(frames) / idleMs;
     console.log(
-      `  ratio scroll frame / idle frame: median ${(median(frames) / idleMs).toFixed(2)}, p95 ${(p95(frames) / idleMs).toFixed(2)}`,
+      `  ratio scroll frame / idle frame: median ${(median(frames) / idleMs).toFixed(2)}, p95 ${scrollP95.toFixed(2)}; goal p95 at most ${goals.scrollP95}: ${verdict(scrollP95 <= goals.scrollP95)}`,
     );
 
     const up = await open();
@@ -137,8 +144,22 @@ export async function run({ root, browser, median }) {
     console.log(
       `upload of nine small JPEGs: pipeline ${pm.toFixed(0)} ms, plain PUTs ${qm.toFixed(0)} ms (medians of ${uploadRounds})`,
     );
-    console.log(`  ratio pipeline / plain: ${(pm / qm).toFixed(2)} (goal at most 1.5)`);
+    console.log(
+      `  ratio pipeline / plain: ${(pm / qm).toFixed(2)}; goal at most ${goals.pipeline}: ${verdict(pm / qm <= goals.pipeline)}`,
+    );
     console.log(`  (the storage client's own single requests: ${median(sdk).toFixed(0)} ms)`);
+
+    const big = await open();
+    await big.evaluate(() => window.benchRender(2000));
+    const lt = await big.evaluate(() => window.benchLongTasks());
+    await big.close();
+    const shown = (ms) => (ms === 0 ? 'none of 50 ms or more' : `${ms.toFixed(0)} ms`);
+    console.log(
+      `nine 12-megapixel JPEGs (${(lt.bytes / 1e6).toFixed(1)} MB) uploaded in ${(lt.uploadMs / 1000).toFixed(1)} s while the home screen scrolls: longest main-thread task ${shown(lt.upload)}; while it only scrolls: ${shown(lt.scrollOnly)}`,
+    );
+    console.log(
+      `  goal: the longest task during the upload at most ${goals.longTaskMs} ms: ${verdict(lt.upload <= goals.longTaskMs)}`,
+    );
   } finally {
     server?.close();
     process.kill(-store.child.pid, 'SIGTERM');

@@ -22,6 +22,7 @@ declare global {
     benchRender(n: number): Promise<number>;
     benchScroll(): Promise<{ frames: number[]; idle: number[] }>;
     benchUpload(rounds: number): Promise<{ pipeline: number[]; plain: number[]; sdk: number[] }>;
+    benchLongTasks(): Promise<{ scrollOnly: number; upload: number; uploadMs: number; bytes: number }>;
   }
 }
 
@@ -170,6 +171,81 @@ window.benchUpload = async (rounds: number) => {
     sdk.push(performance.now() - t);
   }
   return { pipeline, plain, sdk };
+};
+
+/** A 12-megapixel photo-like JPEG: gradients and noise, so it neither compresses to nothing nor decodes trivially. */
+async function bigJpeg(i: number): Promise<File> {
+  const c = new OffscreenCanvas(4000, 3000);
+  const g = c.getContext('2d')!;
+  const grad = g.createLinearGradient(0, 0, 4000, 3000);
+  grad.addColorStop(0, `hsl(${i * 40}, 60%, 45%)`);
+  grad.addColorStop(1, `hsl(${i * 40 + 120}, 50%, 70%)`);
+  g.fillStyle = grad;
+  g.fillRect(0, 0, 4000, 3000);
+  for (let k = 0; k < 4000; k++) {
+    g.fillStyle = `hsla(${(k * 37) % 360}, 70%, 50%, 0.35)`;
+    g.fillRect((k * 997) % 4000, (k * 613) % 3000, 40 + (k % 90), 30 + (k % 70));
+  }
+  const blob = await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+  return new File([blob], `big${i}.jpg`, { type: 'image/jpeg' });
+}
+
+/** The longest task of 50 ms or more while `work` runs (0 when there was none). */
+async function longestTask(work: () => Promise<void>): Promise<number> {
+  let longest = 0;
+  const obs = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+  });
+  obs.observe({ type: 'longtask' });
+  await work();
+  // Entries of the last task arrive after it.
+  await new Promise((r) => setTimeout(r, 200));
+  obs.disconnect();
+  return longest;
+}
+
+/** Scrolls the home screen up and down, a step a frame, until `until` settles. */
+async function scrollUntil(until: Promise<unknown>): Promise<void> {
+  const el = document.querySelector<HTMLElement>('[data-testid="home-scroll"]')!;
+  let done = false;
+  void until.finally(() => (done = true));
+  let y = 0;
+  let dir = 1;
+  while (!done) {
+    const end = el.scrollHeight - el.clientHeight;
+    y += dir * 120;
+    if (y >= end || y <= 0) dir = -dir;
+    el.scrollTop = Math.max(0, Math.min(end, y));
+    await nextFrame();
+  }
+}
+
+window.benchLongTasks = async () => {
+  const files: File[] = [];
+  for (let i = 0; i < 9; i++) files.push(await bigJpeg(i));
+  const assets: GalleryAsset[] = files.map((file) => ({
+    typeInt: 1,
+    subtype: 0,
+    width: 4000,
+    height: 3000,
+    duration: 0,
+    orientation: 0,
+    createDateSecond: null,
+    file,
+    subtypeFile: null,
+  }));
+  // Let the drawing of the photos settle before measuring.
+  await new Promise((r) => setTimeout(r, 500));
+  const scrollOnly = await longestTask(() => scrollUntil(new Promise((r) => setTimeout(r, 3000))));
+  let uploadMs = 0;
+  const upload = await longestTask(async () => {
+    const t = performance.now();
+    const done = TencentcloudCos.batchUpload(assets);
+    await scrollUntil(done);
+    await done;
+    uploadMs = performance.now() - t;
+  });
+  return { scrollOnly, upload, uploadMs, bytes: files.reduce((s, f) => s + f.size, 0) };
 };
 
 document.body.dataset.ready = 'true';
