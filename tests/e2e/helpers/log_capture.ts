@@ -45,7 +45,7 @@ export function findLeaks(logs: Array<{ file: string; text: string }>, secrets: 
 /** The console lines of the browser logs and the whole back-end output. */
 export function readRunLogs(): Array<{ file: string; text: string }> {
   const out: Array<{ file: string; text: string }> = [];
-  let files: string[] = [];
+  let files: string[];
   try {
     files = readdirSync(logDir);
   } catch {
