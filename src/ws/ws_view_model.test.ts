@@ -105,7 +105,7 @@ type Msg = { d?: { method?: unknown; online?: unknown; params?: { extension?: un
 const decoded = (text: string): Msg | undefined => {
   try {
     const v = JSON.parse(text) as unknown;
-    return typeof v === 'object' && v !== null ? (v) : undefined;
+    return typeof v === 'object' && v !== null ? v : undefined;
   } catch {
     return undefined;
   }
