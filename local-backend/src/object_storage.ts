@@ -151,9 +151,6 @@ export function startObjectStorage(opts: ObjectStorageOptions): Promise<ObjectSt
   const keyPrefix = opts.keyPrefix ?? APP_KEY_PREFIX;
   const objects = new Map<string, StoredObject>();
   const uploads = new Map<string, MultipartUpload>();
-  // Test faults for the next writes: refuse them, never answer, or cut the connection.
-  let fault: { kind: 'refuse' | 'hang' | 'drop'; times: number } | undefined;
-  const hanging = new Set<IncomingMessage>();
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://storage.local');
@@ -164,36 +161,7 @@ export function startObjectStorage(opts: ObjectStorageOptions): Promise<ObjectSt
       return;
     }
 
-    // Test helpers: what is stored, a way to start clean, and faults for the next writes.
-    if (url.pathname === '/__dev/fault' && method === 'POST') {
-      const body = JSON.parse((await readBody(req, 4096)).toString('utf8') || '{}') as {
-        kind?: string;
-        times?: number;
-      };
-      const kind = body.kind;
-      fault =
-        kind === 'refuse' || kind === 'hang' || kind === 'drop'
-          ? { kind, times: typeof body.times === 'number' ? body.times : 1 }
-          : undefined;
-      send(res, 204, '');
-      return;
-    }
-    if (fault && method !== 'GET' && method !== 'HEAD') {
-      const f = fault;
-      if (--f.times <= 0) fault = undefined;
-      if (f.kind === 'refuse') {
-        await readBody(req, MAX_OBJECT_BYTES).catch(() => Buffer.alloc(0));
-        sendError(res, 403, 'AccessDenied', 'Refused for a test');
-        return;
-      }
-      if (f.kind === 'drop') {
-        req.socket.destroy();
-        return;
-      }
-      hanging.add(req);
-      req.socket.once('close', () => hanging.delete(req));
-      return;
-    }
+    // Test helpers: what is stored, and a way to start clean.
     if (url.pathname === '/__dev/objects') {
       if (method === 'DELETE') {
         objects.clear();
@@ -428,11 +396,7 @@ export function startObjectStorage(opts: ObjectStorageOptions): Promise<ObjectSt
         server,
         port: typeof addr === 'object' && addr ? addr.port : opts.port,
         objects,
-        close: () =>
-          new Promise<void>((r) => {
-            for (const h of hanging) h.socket.destroy();
-            server.close(() => r());
-          }),
+        close: () => new Promise<void>((r) => server.close(() => r())),
       });
     });
   });

@@ -1,6 +1,8 @@
 // An upload cut at each step in turn: the storage refusing, the storage hanging, the registration
-// refused, its reply lost, the link going down. Each ends with no overlay, and after a retry every
+// refused, its reply lost, the app going offline. Each ends with no overlay, and after a retry every
 // item is registered exactly once.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../src/base/multi_languages/multi_languages';
 import { LoadingUtil } from '../../src/base/util/loading';
@@ -15,24 +17,70 @@ import { base, spyOverlay, startWith } from './photo_harness';
 
 const COS_HOST = process.env.VITE_COS_DOMAIN ?? '127.0.0.1:8988';
 
+// Storage faults stay inside this file: while one is set, the storage client's requests go to a store
+// of its own that refuses, never answers or cuts the connection (the shared store is not touched).
+type StorageFault = 'refuse' | 'hang' | 'drop';
+let fault: { kind: StorageFault; times: number } | undefined;
+let faultyStore: Server;
+const openSockets = new Set<Socket>();
+
+function startFaultyStore(): Promise<string> {
+  faultyStore = createServer((req, res) => {
+    const cors = {
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': '*',
+      'access-control-allow-methods': '*',
+    };
+    if (req.method === 'OPTIONS') return void res.writeHead(204, cors).end();
+    if (fault?.kind === 'refuse')
+      return void res
+        .writeHead(403, { ...cors, 'content-type': 'application/xml' })
+        .end('<?xml version="1.0"?><Error><Code>AccessDenied</Code><Message>refused</Message></Error>');
+    if (fault?.kind === 'drop') return void req.socket.destroy();
+    // hang: no answer until the test ends
+  });
+  faultyStore.on('connection', (s) => {
+    openSockets.add(s);
+    s.once('close', () => openSockets.delete(s));
+  });
+  return new Promise((r) =>
+    faultyStore.listen(0, '127.0.0.1', () => r(`127.0.0.1:${(faultyStore.address() as AddressInfo).port}`)),
+  );
+}
+
+let restore: () => void;
+beforeAll(async () => {
+  restore = installBrowserRequestGlobals();
+  TencentcloudCos.media = () => media;
+  const faultyHost = await startFaultyStore();
+  const proto = dom.window.XMLHttpRequest.prototype;
+  const open = proto.open as (this: XMLHttpRequest, method: string, url: string, ...rest: unknown[]) => void;
+  proto.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
+    let target = String(url);
+    if (fault && target.includes(COS_HOST)) {
+      target = target.replace(COS_HOST, faultyHost);
+      if (--fault.times <= 0) fault = undefined;
+    }
+    open.call(this, method, target, ...rest);
+  } as typeof proto.open;
+});
+afterAll(async () => {
+  restore();
+  for (const s of openSockets) s.destroy();
+  await new Promise((r) => faultyStore.close(r));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  PhotoUpload.timeLimitMs = 120_000;
+  fault = undefined;
+});
+
 const media: MediaProcessor = {
   heifToJpeg: () => Promise.resolve(null),
   compressJpeg: () => Promise.resolve(new Uint8Array(64).fill(7)),
   compressVideo: () => Promise.resolve({ kind: 'success', bytes: new Uint8Array(500).fill(9) }),
   videoFirstFrame: () => Promise.resolve(new Uint8Array([0xff, 0xd8, 0xff, 0xd9])),
 };
-
-let restore: () => void;
-beforeAll(() => {
-  restore = installBrowserRequestGlobals();
-  TencentcloudCos.media = () => media;
-});
-afterAll(() => restore());
-afterEach(async () => {
-  vi.restoreAllMocks();
-  PhotoUpload.timeLimitMs = 120_000;
-  await storageFault(undefined);
-});
 
 function photo(i: number): GalleryAsset {
   return {
@@ -50,11 +98,11 @@ function photo(i: number): GalleryAsset {
   };
 }
 
-async function storageFault(kind: 'refuse' | 'hang' | 'drop' | undefined, times = 1): Promise<void> {
-  await fetch(`http://${COS_HOST}/__dev/fault`, { method: 'POST', body: JSON.stringify({ kind, times }) });
+function storageFault(kind: StorageFault | undefined, times = 1): void {
+  fault = kind === undefined ? undefined : { kind, times };
 }
 
-type Cut = { storage: 'refuse' | 'hang' | 'drop' } | { registration: Fault };
+type Cut = { storage: StorageFault } | { registration: Fault };
 
 const cuts: Array<[string, Cut, boolean]> = [
   ['the storage refuses the second item', { storage: 'refuse' }, false],
@@ -76,8 +124,8 @@ describe('an upload cut at each step', () => {
       const real = TencentcloudCos._upload.bind(TencentcloudCos);
       let n = 0;
       vi.spyOn(TencentcloudCos, '_upload').mockImplementation(async (a, p) => {
-        // Offline lasts: the storage client's own retries meet it too.
-        if (++n === 2) await storageFault(cut.storage, cut.storage === 'drop' ? 50 : 1);
+        // A refusal or being offline lasts: the storage client's own retries meet it too.
+        if (++n === 2) storageFault(cut.storage, cut.storage === 'hang' ? 1 : 50);
         return real(a, p);
       });
       if (cut.storage === 'hang') PhotoUpload.timeLimitMs = 1500;
@@ -95,7 +143,7 @@ describe('an upload cut at each step', () => {
     // The user tries again after a failure: each item ends up registered once.
     vi.restoreAllMocks();
     PhotoUpload.timeLimitMs = 120_000;
-    await storageFault(undefined);
+    storageFault(undefined);
     await clearFaults(base, PhotoPaths.batchAddPhoto);
     if (!done) expect(await PhotoUpload.uploadPhoto(assets)).toBe(true);
     expect(LoadingUtil.isShowing).toBe(false);
