@@ -49,22 +49,29 @@ function startFaultyStore(): Promise<string> {
 }
 
 let restore: () => void;
+let restoreOpen: () => void;
 beforeAll(async () => {
   restore = installBrowserRequestGlobals();
   TencentcloudCos.media = () => media;
   const faultyHost = await startFaultyStore();
   const proto = dom.window.XMLHttpRequest.prototype;
-  const open = proto.open as (this: XMLHttpRequest, method: string, url: string, ...rest: unknown[]) => void;
-  proto.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
-    let target = String(url);
-    if (fault && target.includes(COS_HOST)) {
-      target = target.replace(COS_HOST, faultyHost);
-      if (--fault.times <= 0) fault = undefined;
-    }
-    open.call(this, method, target, ...rest);
-  } as typeof proto.open;
+  const open = Reflect.get(proto, 'open') as (this: XMLHttpRequest, ...args: unknown[]) => void;
+  Reflect.set(
+    proto,
+    'open',
+    function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
+      let target = String(url);
+      if (fault && target.includes(COS_HOST)) {
+        target = target.replace(COS_HOST, faultyHost);
+        if (--fault.times <= 0) fault = undefined;
+      }
+      open.call(this, method, target, ...rest);
+    },
+  );
+  restoreOpen = () => Reflect.set(proto, 'open', open);
 });
 afterAll(async () => {
+  restoreOpen();
   restore();
   for (const s of openSockets) s.destroy();
   await new Promise((r) => faultyStore.close(r));
