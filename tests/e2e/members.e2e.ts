@@ -123,6 +123,8 @@ test("a member's photos are hidden and removed on the member screen and on the h
     .click();
   await detail.getByTestId('photo-bar-hide').click();
   await page.getByTestId('dialog-confirm').click();
+  // The next confirm dialog must not meet this one while it is still closing.
+  await expect(page.getByTestId('common-dialog')).toHaveCount(0);
   await expect(detail.locator(`[data-code="${auntNew}"]`)).toHaveAttribute('data-hidden', 'true');
   await expect(detail.getByTestId('photo-select-bar')).toHaveCount(0);
 
