@@ -31,7 +31,9 @@ describe('HttpProxy against the back-end', () => {
     const seeded = await startWith('proxy', [{}]);
     const path = '/lumevoManagement/frame/listFrame';
     await armFault(base, path, fault, { email: seeded.email });
-    const reply = await HttpProxy.getInstance({ openDebug: false, replyStartTimeoutMs: 500 }).postJson(
+    // Only the hang waits for the short limit; on a loaded machine a real reply can take longer than it.
+    const replyStartTimeoutMs = fault.kind === 'hang' ? 500 : undefined;
+    const reply = await HttpProxy.getInstance({ openDebug: false, replyStartTimeoutMs }).postJson(
       base + path,
       { headers: { token: seeded.token } },
     );

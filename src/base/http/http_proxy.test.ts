@@ -11,6 +11,9 @@ interface Seen {
   body: string;
 }
 
+// Long enough for the headers to arrive in time under load; the body comes well after it.
+const STARTED_LIMIT_MS = 1000;
+
 let server: http.Server;
 let base: string;
 const seen: Seen[] = [];
@@ -49,7 +52,7 @@ beforeAll(async () => {
           // Headers at once, the body well after the reply-start limit.
           res.writeHead(200, { 'content-type': 'application/json' });
           res.write('{"code":0,');
-          setTimeout(() => res.end('"data":"late"}'), 600);
+          setTimeout(() => res.end('"data":"late"}'), STARTED_LIMIT_MS + 600);
           return;
         case '/hang':
           return; // never answers
@@ -88,8 +91,10 @@ function expectErrMsg(reply: unknown, containing = ''): void {
   expect(text).toContain(containing);
 }
 
-function quiet(): HttpProxy {
-  return HttpProxy.getInstance({ openDebug: false, replyStartTimeoutMs: 300 });
+// The default reply-start limit: a short one fails ordinary calls when a loaded machine stalls
+// this thread (the server runs in it too). Only the tests of the limit shorten it.
+function quiet(replyStartTimeoutMs?: number): HttpProxy {
+  return HttpProxy.getInstance({ openDebug: false, replyStartTimeoutMs });
 }
 
 describe('HttpProxy replies', () => {
@@ -129,7 +134,7 @@ describe('HttpProxy replies', () => {
 
   it('a server that never starts its reply gives errMsg once the limit has passed', async () => {
     const t0 = Date.now();
-    const reply = await quiet().postJson(base + '/hang', { body: {} });
+    const reply = await quiet(300).postJson(base + '/hang', { body: {} });
     const took = Date.now() - t0;
     expectErrMsg(reply, 'timed out');
     expect(took).toBeGreaterThanOrEqual(290);
@@ -137,7 +142,10 @@ describe('HttpProxy replies', () => {
   });
 
   it('a reply that has started is not cut off by the limit', async () => {
-    expect(await quiet().postJson(base + '/slow-body', { body: {} })).toEqual({ code: 0, data: 'late' });
+    expect(await quiet(STARTED_LIMIT_MS).postJson(base + '/slow-body', { body: {} })).toEqual({
+      code: 0,
+      data: 'late',
+    });
   });
 
   it('headers of one call do not reach the next', async () => {
