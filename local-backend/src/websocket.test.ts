@@ -93,8 +93,12 @@ const keepAliveReply = (probe: Msg) => ({
   sid: probe.sid,
 });
 
+// Frequent probes, but a limit long enough that a stalled test thread never passes for a silent
+// peer: every open session of this file must answer within it.
+const KEEP_ALIVE_TIMEOUT_MS = 1000;
+
 beforeAll(async () => {
-  server = await startTestServer({ keepAliveIntervalMs: 50, keepAliveTimeoutMs: 250 });
+  server = await startTestServer({ keepAliveIntervalMs: 50, keepAliveTimeoutMs: KEEP_ALIVE_TIMEOUT_MS });
   c = client(server);
 });
 afterAll(() => server.close());
@@ -263,17 +267,27 @@ describe('WebSocket session', () => {
       (p) => ({ ...keepAliveReply(p), sid: 'other' }),
       (p) => ({ ...keepAliveReply(p), d: { ...keepAliveReply(p).d, status: { code: 200, result: true } } }),
     ];
-    const until = Date.now() + 600;
-    let k = 0;
-    while (Date.now() < until) {
-      const probe = await good.next(method('KeepAlive'));
-      expect([probe.op, probe.sid]).toEqual([8, s.session]);
-      good.send(keepAliveReply(probe));
-      const bp = await bad.next(method('KeepAlive')).catch(() => undefined);
-      if (bp) bad.send(badReplies[k++ % badReplies.length](bp));
-    }
+    // Each session is answered as its probes come: the good one must never wait on the bad one's silence.
+    const until = Date.now() + 2 * KEEP_ALIVE_TIMEOUT_MS;
+    const answerGood = async () => {
+      while (Date.now() < until) {
+        const probe = await good.next(method('KeepAlive'));
+        expect([probe.op, probe.sid]).toEqual([8, s.session]);
+        good.send(keepAliveReply(probe));
+      }
+    };
+    const answerBad = async () => {
+      let k = 0;
+      while (Date.now() < until) {
+        const bp = await bad.next(method('KeepAlive')).catch(() => undefined);
+        if (!bp) return;
+        bad.send(badReplies[k++ % badReplies.length](bp));
+      }
+    };
+    await Promise.all([answerGood(), answerBad()]);
     expect(good.closed).toBeUndefined();
-    expect(await bad.closedWith()).toBe(4408);
+    // Closed while it was still replying, not for falling silent afterwards.
+    expect(bad.closed).toBe(4408);
     good.ws.close();
   });
 });
