@@ -54,6 +54,20 @@ describe('fault injection', () => {
     expect((await sendCode()).status).toBe(500);
   });
 
+  it("clearing one user's faults leaves the others' armed", async () => {
+    const path = '/userManagement/user/sendLoginCode';
+    await dev('/__dev/fault', { path, kind: 'status', status: 500, email: 'faults@example.com' });
+    await dev('/__dev/fault', { path, kind: 'status', status: 500, email: 'someone@example.com' });
+    await dev('/__dev/fault/clear', { path, email: 'Someone@Example.com' });
+    const other = await fetch(server.baseUrl + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"recipient":"someone@example.com"}',
+    });
+    expect(other.status).toBe(200);
+    expect((await sendCode()).status).toBe(500);
+  });
+
   it('a hanging call gets no reply until the client gives up', async () => {
     await dev('/__dev/fault', { path: '/userManagement/user/sendLoginCode', kind: 'hang' });
     await expect(sendCode(AbortSignal.timeout(300))).rejects.toThrow();

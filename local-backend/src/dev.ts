@@ -26,7 +26,7 @@
  *                                          fail; with "email" only that user's calls (by token, or by "recipient"
  *                                          for the sign-in calls), so parallel tests keep out of each other's way;
  *                                          "dropReply" carries the call out and then closes the connection unanswered
- *   POST /__dev/fault/clear                {"path"?}
+ *   POST /__dev/fault/clear                {"path"?, "email"?}: with "email" only the faults armed for that user
  *   GET  /__dev/mark                       {"mark": n}: the log position now
  *   GET  /__dev/requests?path=&since=      {"requests": [{seq, time, method, path, query, headers, body}], "mark"}
  *                                          body is the raw text as sent (JSON key order can be checked)
@@ -361,7 +361,7 @@ function register(ctx: BackendContext): void {
 
   app.post('/__dev/fault/clear', async (req) => {
     const b = isObject(req.body) ? req.body : {};
-    traffic.clearFaults(str(b.path));
+    traffic.clearFaults(str(b.path), str(b.email)?.trim().toLowerCase());
     return { ok: true };
   });
 

@@ -75,9 +75,19 @@ export class Traffic {
     this.faults.set(path, list);
   }
 
-  clearFaults(path?: string): void {
-    if (path === undefined) this.faults.clear();
-    else this.faults.delete(path);
+  /** Drops the faults armed for a path (every path without one); with an e-mail, only that user's. */
+  clearFaults(path?: string, email?: string): void {
+    if (email === undefined) {
+      if (path === undefined) this.faults.clear();
+      else this.faults.delete(path);
+      return;
+    }
+    for (const [p, list] of this.faults) {
+      if (path !== undefined && p !== path) continue;
+      const kept = list.filter((f) => f.email !== email);
+      if (kept.length === 0) this.faults.delete(p);
+      else this.faults.set(p, kept);
+    }
   }
 
   /** Consumes and returns the first fault armed for a path that applies to this caller, if any. */

@@ -151,7 +151,8 @@ describe('an upload cut at each step', () => {
     vi.restoreAllMocks();
     PhotoUpload.timeLimitMs = 120_000;
     storageFault(undefined);
-    await clearFaults(base, PhotoPaths.batchAddPhoto);
+    // Only this test's own: other files arm faults on the same path of the shared back-end.
+    await clearFaults(base, PhotoPaths.batchAddPhoto, seeded.email);
     if (!done) expect(await PhotoUpload.uploadPhoto(assets)).toBe(true);
     expect(LoadingUtil.isShowing).toBe(false);
     const photos = (await frameState(base, frame)).photos;

@@ -258,8 +258,9 @@ export async function armFault(
   await call(base, 'POST', '/__dev/fault', { path, times, email, ...fault });
 }
 
-export async function clearFaults(base: string, path?: string): Promise<void> {
-  await call(base, 'POST', '/__dev/fault/clear', path === undefined ? {} : { path });
+/** Drops armed faults; with `email`, only that user's, so that parallel tests keep theirs. */
+export async function clearFaults(base: string, path?: string, email?: string): Promise<void> {
+  await call(base, 'POST', '/__dev/fault/clear', { path, email });
 }
 
 // Logs
