@@ -9,7 +9,7 @@ import { tr } from '../../base/multi_languages/multi_languages';
 import { BaseConstFontSize } from '../../base/ui/const/base_const_font_size';
 import { AppColors } from '../../base/ui/const/colors';
 import { u } from '../../base/ui/const/size';
-import { BackButton, BaseAppBar } from '../../base/ui/widget/base_app_bar';
+import { ScreenScaffold } from '../../base/ui/widget/screen_scaffold';
 import { CommonListViewItemWidget } from '../../base/ui/widget/common_list_view_item_widget';
 import { LoadingUtil } from '../../base/util/loading';
 import { NavigatorUtil } from '../../base/util/navigator';
@@ -112,25 +112,19 @@ function canReplay(s: FrameViewModel): boolean {
 
 export function FrameControlPage(): ReactNode {
   return (
-    <div
-      data-testid="frame-control-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.screen }}
+    <ScreenScaffold
+      testId="frame-control-page"
+      title={tr('frameControl')}
+      fontSize={BaseConstFontSize.FS_20}
+      bodyStyle={{ padding: `0 ${u(20)} env(safe-area-inset-bottom, 0px)` }}
     >
-      {BaseAppBar.leftRightCustom({
-        backgroundColor: AppColors.screen,
-        title: tr('frameControl'),
-        fontSize: BaseConstFontSize.FS_20,
-        leading: <BackButton onTap={() => NavigatorUtil.pop()} />,
-      })}
-      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(20)} env(safe-area-inset-bottom, 0px)` }}>
-        <FrameBlock />
-        <ReplayButton />
-        <div style={{ height: u(12) }} />
-        <VolumeRow />
-        <div style={{ height: u(12) }} />
-        <TimingRow />
-      </div>
-    </div>
+      <FrameBlock />
+      <ReplayButton />
+      <div style={{ height: u(12) }} />
+      <VolumeRow />
+      <div style={{ height: u(12) }} />
+      <TimingRow />
+    </ScreenScaffold>
   );
 }
 

@@ -2,13 +2,10 @@
 import type { ReactNode } from 'react';
 import { Container } from '../../base/di/container';
 import { tr } from '../../base/multi_languages/multi_languages';
-import { BaseConstFontSize } from '../../base/ui/const/base_const_font_size';
-import { AppColors } from '../../base/ui/const/colors';
 import { u } from '../../base/ui/const/size';
-import { BackButton, BaseAppBar } from '../../base/ui/widget/base_app_bar';
+import { ScreenScaffold } from '../../base/ui/widget/screen_scaffold';
 import { CustomTapButton } from '../../base/ui/widget/custom_tap_button';
 import { PopScope } from '../../base/ui/widget/pop_scope';
-import { NavigatorUtil } from '../../base/util/navigator';
 import claimCodeBg from '../../asset/svg/claim_code_bg.svg';
 import { ClaimCodeViewModel } from '../view_model/claim_code_view_model';
 import { paragraphStyle, titleStyle } from './gift_widgets';
@@ -22,29 +19,18 @@ export function claimCodePage(): ReactNode {
 function ClaimCodePage(): ReactNode {
   return (
     <PopScope canPop={false}>
-      <div
-        data-testid="claim-code-page"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.screen }}
-      >
-        {BaseAppBar.leftRightCustom({
-          backgroundColor: AppColors.screen,
-          title: '',
-          fontSize: BaseConstFontSize.FS_18,
-          leading: <BackButton onTap={() => NavigatorUtil.pop()} />,
-        })}
-        <div style={{ flex: 1, overflowY: 'auto', padding: `${u(8)} ${u(20)} ${u(32)}` }}>
-          <div style={paragraphStyle}>{tr('claimCodeContent1')}</div>
-          <img src={claimCodeBg} alt="" style={{ width: '100%', margin: `${u(20)} 0` }} />
-          <div style={titleStyle}>{tr('claimCodeTitle')}</div>
-          <div style={{ ...paragraphStyle, marginTop: u(8) }}>{tr('claimCodeContent2')}</div>
-          <div style={{ height: u(32) }} />
-          <CustomTapButton
-            testId="claim-code-confirm"
-            text={tr('claimCodeConfirm')}
-            onTap={() => void Container.find(ClaimCodeViewModel).createVirtualFrame()}
-          />
-        </div>
-      </div>
+      <ScreenScaffold testId="claim-code-page" title="" bodyStyle={{ padding: `${u(8)} ${u(20)} ${u(32)}` }}>
+        <div style={paragraphStyle}>{tr('claimCodeContent1')}</div>
+        <img src={claimCodeBg} alt="" style={{ width: '100%', margin: `${u(20)} 0` }} />
+        <div style={titleStyle}>{tr('claimCodeTitle')}</div>
+        <div style={{ ...paragraphStyle, marginTop: u(8) }}>{tr('claimCodeContent2')}</div>
+        <div style={{ height: u(32) }} />
+        <CustomTapButton
+          testId="claim-code-confirm"
+          text={tr('claimCodeConfirm')}
+          onTap={() => void Container.find(ClaimCodeViewModel).createVirtualFrame()}
+        />
+      </ScreenScaffold>
     </PopScope>
   );
 }

@@ -2,12 +2,10 @@
 import type { ReactNode } from 'react';
 import { Container } from '../../base/di/container';
 import { tr } from '../../base/multi_languages/multi_languages';
-import { BaseConstFontSize } from '../../base/ui/const/base_const_font_size';
 import { AppColors } from '../../base/ui/const/colors';
 import { u } from '../../base/ui/const/size';
-import { BackButton, BaseAppBar } from '../../base/ui/widget/base_app_bar';
+import { ScreenScaffold } from '../../base/ui/widget/screen_scaffold';
 import { Log } from '../../base/util/log';
-import { NavigatorUtil } from '../../base/util/navigator';
 import { ToastUtil } from '../../base/util/toast';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
 import { clipboard } from '../../platform/clipboard';
@@ -49,64 +47,51 @@ const card = { background: AppColors.white, borderRadius: u(12), padding: u(16) 
 function ShareCodePage(): ReactNode {
   const code = selectedCode();
   return (
-    <div
-      data-testid="share-code-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.screen }}
-    >
-      {BaseAppBar.leftRightCustom({
-        backgroundColor: AppColors.screen,
-        title: '',
-        fontSize: BaseConstFontSize.FS_18,
-        leading: <BackButton onTap={() => NavigatorUtil.pop()} />,
-      })}
-      <div style={{ flex: 1, overflowY: 'auto', padding: `${u(8)} ${u(20)} ${u(32)}` }}>
-        <img src={claimCodeBg} alt="" style={{ width: '100%' }} />
-        <div style={{ ...card, marginTop: u(16), display: 'flex', alignItems: 'center' }}>
-          <div style={{ flex: 1 }}>
-            <div style={{ fontSize: u(14), color: AppColors.grey }}>{tr('giftClaimCode')}</div>
-            <div
-              data-testid="share-code-value"
-              style={{ fontSize: u(28), fontWeight: 700, color: AppColors.title, marginTop: u(4) }}
-            >
-              {code}
-            </div>
-          </div>
-          <button
-            type="button"
-            data-testid="share-code-copy"
-            onClick={() => void copyClaimCode()}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: u(6),
-              padding: `${u(8)} ${u(14)}`,
-              border: 'none',
-              borderRadius: u(18),
-              background: AppColors.accent,
-              color: AppColors.white,
-              fontSize: u(14),
-              cursor: 'pointer',
-            }}
+    <ScreenScaffold testId="share-code-page" title="" bodyStyle={{ padding: `${u(8)} ${u(20)} ${u(32)}` }}>
+      <img src={claimCodeBg} alt="" style={{ width: '100%' }} />
+      <div style={{ ...card, marginTop: u(16), display: 'flex', alignItems: 'center' }}>
+        <div style={{ flex: 1 }}>
+          <div style={{ fontSize: u(14), color: AppColors.grey }}>{tr('giftClaimCode')}</div>
+          <div
+            data-testid="share-code-value"
+            style={{ fontSize: u(28), fontWeight: 700, color: AppColors.title, marginTop: u(4) }}
           >
-            <img src={copyIcon} alt="" style={{ width: u(16), height: u(16) }} />
-            {tr('copy')}
-          </button>
-        </div>
-        <div style={{ ...card, marginTop: u(16) }}>
-          <div style={{ fontSize: u(16), fontWeight: 500, color: AppColors.title }}>
-            {tr('codeWorkTitle')}
+            {code}
           </div>
-          {rows.map(([icon, title, line]) => (
-            <div key={title} style={{ display: 'flex', alignItems: 'flex-start', marginTop: u(16) }}>
-              <img src={icon} alt="" style={{ width: u(32), height: u(32), flex: 'none' }} />
-              <div style={{ marginLeft: u(12) }}>
-                <div style={{ fontSize: u(14), fontWeight: 500, color: AppColors.title }}>{tr(title)}</div>
-                <div style={{ fontSize: u(12), color: AppColors.grey, marginTop: u(2) }}>{tr(line)}</div>
-              </div>
-            </div>
-          ))}
         </div>
+        <button
+          type="button"
+          data-testid="share-code-copy"
+          onClick={() => void copyClaimCode()}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(6),
+            padding: `${u(8)} ${u(14)}`,
+            border: 'none',
+            borderRadius: u(18),
+            background: AppColors.accent,
+            color: AppColors.white,
+            fontSize: u(14),
+            cursor: 'pointer',
+          }}
+        >
+          <img src={copyIcon} alt="" style={{ width: u(16), height: u(16) }} />
+          {tr('copy')}
+        </button>
       </div>
-    </div>
+      <div style={{ ...card, marginTop: u(16) }}>
+        <div style={{ fontSize: u(16), fontWeight: 500, color: AppColors.title }}>{tr('codeWorkTitle')}</div>
+        {rows.map(([icon, title, line]) => (
+          <div key={title} style={{ display: 'flex', alignItems: 'flex-start', marginTop: u(16) }}>
+            <img src={icon} alt="" style={{ width: u(32), height: u(32), flex: 'none' }} />
+            <div style={{ marginLeft: u(12) }}>
+              <div style={{ fontSize: u(14), fontWeight: 500, color: AppColors.title }}>{tr(title)}</div>
+              <div style={{ fontSize: u(12), color: AppColors.grey, marginTop: u(2) }}>{tr(line)}</div>
+            </div>
+          </div>
+        ))}
+      </div>
+    </ScreenScaffold>
   );
 }

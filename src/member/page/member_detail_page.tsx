@@ -4,10 +4,10 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { Container } from '../../base/di/container';
 import { tr } from '../../base/multi_languages/multi_languages';
-import { BaseConstFontSize } from '../../base/ui/const/base_const_font_size';
 import { AppColors } from '../../base/ui/const/colors';
 import { u } from '../../base/ui/const/size';
-import { BackButton, BaseAppBar } from '../../base/ui/widget/base_app_bar';
+import { BackButton } from '../../base/ui/widget/base_app_bar';
+import { ScreenScaffold } from '../../base/ui/widget/screen_scaffold';
 import { CommonDialogWidget } from '../../base/ui/widget/common_dialog_widget';
 import { DialogUtil } from '../../base/util/dialog_util';
 import type { RouteArgs } from '../../base/util/navigator';
@@ -158,35 +158,30 @@ function MemberDetailPage({
   const [source] = useState(() => photoListSource('member', vm, () => vm.curMemberPhotoViewModelList));
   const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
   return (
-    <div
-      data-testid="member-detail-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.screen }}
+    <ScreenScaffold
+      testId="member-detail-page"
+      title={tr('members')}
+      leading={
+        <BackButton
+          onTap={() => {
+            vm.exitSelectMode();
+            NavigatorUtil.pop();
+          }}
+        />
+      }
+      actions={[
+        <button
+          key="more"
+          type="button"
+          aria-label="more"
+          data-testid="member-detail-more"
+          onClick={() => openSheet(vm, member, texts)}
+          style={{ border: 'none', background: 'transparent', padding: `0 ${u(16)}`, cursor: 'pointer' }}
+        >
+          <img src={moreIcon} alt="" style={{ width: 24, height: 24 }} />
+        </button>,
+      ]}
     >
-      {BaseAppBar.leftRightCustom({
-        backgroundColor: AppColors.screen,
-        title: tr('members'),
-        fontSize: BaseConstFontSize.FS_18,
-        leading: (
-          <BackButton
-            onTap={() => {
-              vm.exitSelectMode();
-              NavigatorUtil.pop();
-            }}
-          />
-        ),
-        actions: [
-          <button
-            key="more"
-            type="button"
-            aria-label="more"
-            data-testid="member-detail-more"
-            onClick={() => openSheet(vm, member, texts)}
-            style={{ border: 'none', background: 'transparent', padding: `0 ${u(16)}`, cursor: 'pointer' }}
-          >
-            <img src={moreIcon} alt="" style={{ width: 24, height: 24 }} />
-          </button>,
-        ],
-      })}
       <PhotoListSourceContext.Provider value={source}>
         <div
           style={{
@@ -226,6 +221,6 @@ function MemberDetailPage({
           </div>
         </div>
       </PhotoListSourceContext.Provider>
-    </div>
+    </ScreenScaffold>
   );
 }

@@ -3,10 +3,9 @@
 import { useState, type ReactNode } from 'react';
 import { Container } from '../../base/di/container';
 import { tr } from '../../base/multi_languages/multi_languages';
-import { BaseConstFontSize } from '../../base/ui/const/base_const_font_size';
 import { AppColors } from '../../base/ui/const/colors';
 import { u } from '../../base/ui/const/size';
-import { BackButton, BaseAppBar } from '../../base/ui/widget/base_app_bar';
+import { ScreenScaffold } from '../../base/ui/widget/screen_scaffold';
 import { CustomTapButton } from '../../base/ui/widget/custom_tap_button';
 import { NavigatorUtil } from '../../base/util/navigator';
 import { ToastUtil } from '../../base/util/toast';
@@ -48,51 +47,44 @@ export function MemberInviteEmailPage(): ReactNode {
   };
 
   return (
-    <div
-      data-testid="member-invite-page"
+    <ScreenScaffold
+      testId="member-invite-page"
+      title={tr('members')}
       onClick={(e) => {
         if (!(e.target instanceof HTMLInputElement)) hideKeyboard();
       }}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.screen }}
+      bodyStyle={{ padding: `${u(8)} ${u(20)} ${u(32)}` }}
     >
-      {BaseAppBar.leftRightCustom({
-        backgroundColor: AppColors.screen,
-        title: tr('members'),
-        fontSize: BaseConstFontSize.FS_18,
-        leading: <BackButton onTap={() => NavigatorUtil.pop()} />,
-      })}
-      <div style={{ flex: 1, overflowY: 'auto', padding: `${u(8)} ${u(20)} ${u(32)}` }}>
-        <div style={{ fontSize: u(20), fontWeight: 500, color: AppColors.title }}>{tr('inviteByEmail')}</div>
-        <div style={{ fontSize: u(14), color: AppColors.title, margin: `${u(20)} 0 ${u(8)}` }}>
-          {tr('loginAccount')}
-        </div>
-        <input
-          data-testid="invite-email-input"
-          type="email"
-          enterKeyHint="done"
-          autoComplete="off"
-          maxLength={inviteEmailMaxLength}
-          placeholder={tr('loginAccountPlaceholder')}
-          value={email}
-          onChange={(e) => setEmail(e.target.value.slice(0, inviteEmailMaxLength))}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') hideKeyboard();
-          }}
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            height: u(48),
-            padding: `0 ${u(14)}`,
-            border: `1px solid ${AppColors.fieldBorder}`,
-            borderRadius: u(8),
-            fontSize: u(16),
-            background: AppColors.white,
-            color: AppColors.title,
-          }}
-        />
-        <div style={{ height: u(32) }} />
-        <CustomTapButton testId="send-invite-button" text={tr('sendInvite')} onTap={() => void done()} />
+      <div style={{ fontSize: u(20), fontWeight: 500, color: AppColors.title }}>{tr('inviteByEmail')}</div>
+      <div style={{ fontSize: u(14), color: AppColors.title, margin: `${u(20)} 0 ${u(8)}` }}>
+        {tr('loginAccount')}
       </div>
-    </div>
+      <input
+        data-testid="invite-email-input"
+        type="email"
+        enterKeyHint="done"
+        autoComplete="off"
+        maxLength={inviteEmailMaxLength}
+        placeholder={tr('loginAccountPlaceholder')}
+        value={email}
+        onChange={(e) => setEmail(e.target.value.slice(0, inviteEmailMaxLength))}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') hideKeyboard();
+        }}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          height: u(48),
+          padding: `0 ${u(14)}`,
+          border: `1px solid ${AppColors.fieldBorder}`,
+          borderRadius: u(8),
+          fontSize: u(16),
+          background: AppColors.white,
+          color: AppColors.title,
+        }}
+      />
+      <div style={{ height: u(32) }} />
+      <CustomTapButton testId="send-invite-button" text={tr('sendInvite')} onTap={() => void done()} />
+    </ScreenScaffold>
   );
 }

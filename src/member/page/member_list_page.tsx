@@ -3,10 +3,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Container } from '../../base/di/container';
 import { tr } from '../../base/multi_languages/multi_languages';
-import { BaseConstFontSize } from '../../base/ui/const/base_const_font_size';
 import { AppColors } from '../../base/ui/const/colors';
 import { u } from '../../base/ui/const/size';
-import { BackButton, BaseAppBar } from '../../base/ui/widget/base_app_bar';
+import { ScreenScaffold } from '../../base/ui/widget/screen_scaffold';
 import { NavigatorUtil } from '../../base/util/navigator';
 import membersIcon from '../../asset/svg/members.svg';
 import membersAdd from '../../asset/svg/members_add.svg';
@@ -31,47 +30,40 @@ export function MemberListPage(): ReactNode {
     void memberListViewModel.fetchRoleList().finally(() => void memberListViewModel.fetchMemberList());
   }, [memberListViewModel]);
   return (
-    <div
-      data-testid="member-list-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.screen }}
+    <ScreenScaffold
+      testId="member-list-page"
+      title={tr('members')}
+      bodyStyle={{ padding: `${u(8)} ${u(20)} ${u(32)}` }}
     >
-      {BaseAppBar.leftRightCustom({
-        backgroundColor: AppColors.screen,
-        title: tr('members'),
-        fontSize: BaseConstFontSize.FS_18,
-        leading: <BackButton onTap={() => NavigatorUtil.pop()} />,
-      })}
-      <div style={{ flex: 1, overflowY: 'auto', padding: `${u(8)} ${u(20)} ${u(32)}` }}>
-        <div style={{ fontSize: u(20), fontWeight: 500, color: AppColors.title }}>{tr('familyFriends')}</div>
-        <div style={{ fontSize: u(14), color: AppColors.content, marginTop: u(8) }}>{tr('membersAuth')}</div>
-        <div
-          role="button"
-          data-testid="add-members-card"
-          onClick={() => void NavigatorUtil.pushNamed('/memberInviteEmailPage')}
-          style={{
-            ...cardStyle,
-            marginTop: u(20),
-            display: 'flex',
-            alignItems: 'center',
-            padding: u(16),
-            cursor: 'pointer',
-          }}
-        >
-          <img src={membersIcon} alt="" style={{ width: u(48), height: u(48) }} />
-          <div style={{ flex: 1, marginLeft: u(12) }}>
-            <div style={{ fontSize: u(16), fontWeight: 500, color: AppColors.title }}>{tr('addMembers')}</div>
-            <div style={{ fontSize: u(12), color: AppColors.grey, marginTop: u(2) }}>
-              {tr('addMembersSubtitle')}
-            </div>
+      <div style={{ fontSize: u(20), fontWeight: 500, color: AppColors.title }}>{tr('familyFriends')}</div>
+      <div style={{ fontSize: u(14), color: AppColors.content, marginTop: u(8) }}>{tr('membersAuth')}</div>
+      <div
+        role="button"
+        data-testid="add-members-card"
+        onClick={() => void NavigatorUtil.pushNamed('/memberInviteEmailPage')}
+        style={{
+          ...cardStyle,
+          marginTop: u(20),
+          display: 'flex',
+          alignItems: 'center',
+          padding: u(16),
+          cursor: 'pointer',
+        }}
+      >
+        <img src={membersIcon} alt="" style={{ width: u(48), height: u(48) }} />
+        <div style={{ flex: 1, marginLeft: u(12) }}>
+          <div style={{ fontSize: u(16), fontWeight: 500, color: AppColors.title }}>{tr('addMembers')}</div>
+          <div style={{ fontSize: u(12), color: AppColors.grey, marginTop: u(2) }}>
+            {tr('addMembersSubtitle')}
           </div>
-          <img src={membersAdd} alt="" style={{ width: u(28), height: u(28) }} />
         </div>
-        <div style={sectionTitleStyle}>{tr('members')}</div>
-        <JoinedMemberCard
-          onTap={(m) => void NavigatorUtil.pushNamed('/memberDetailPage', { curMemberViewModel: m })}
-        />
-        <PendingInvitationCard />
+        <img src={membersAdd} alt="" style={{ width: u(28), height: u(28) }} />
       </div>
-    </div>
+      <div style={sectionTitleStyle}>{tr('members')}</div>
+      <JoinedMemberCard
+        onTap={(m) => void NavigatorUtil.pushNamed('/memberDetailPage', { curMemberViewModel: m })}
+      />
+      <PendingInvitationCard />
+    </ScreenScaffold>
   );
 }

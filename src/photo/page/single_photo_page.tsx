@@ -10,7 +10,7 @@ import { tr } from '../../base/multi_languages/multi_languages';
 import { BaseConstFontSize } from '../../base/ui/const/base_const_font_size';
 import { AppColors } from '../../base/ui/const/colors';
 import { u } from '../../base/ui/const/size';
-import { BackButton, BaseAppBar } from '../../base/ui/widget/base_app_bar';
+import { ScreenScaffold } from '../../base/ui/widget/screen_scaffold';
 import { CommonDialogWidget } from '../../base/ui/widget/common_dialog_widget';
 import { DialogUtil } from '../../base/util/dialog_util';
 import { LoadingUtil } from '../../base/util/loading';
@@ -59,26 +59,14 @@ export function movingRatio(photo: PhotoViewModel): number {
 
 function SinglePhotoPageShell({ children }: { children?: ReactNode }): ReactNode {
   return (
-    <div
-      data-testid="single-photo-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.screen }}
+    <ScreenScaffold
+      testId="single-photo-page"
+      title={tr('singlePhotoPageTitle')}
+      fontSize={BaseConstFontSize.FS_20}
+      bodyStyle={{ padding: `0 ${u(20)} calc(${u(24)} + env(safe-area-inset-bottom, 0px))` }}
     >
-      {BaseAppBar.leftRightCustom({
-        backgroundColor: AppColors.screen,
-        title: tr('singlePhotoPageTitle'),
-        fontSize: BaseConstFontSize.FS_20,
-        leading: <BackButton onTap={() => NavigatorUtil.pop()} />,
-      })}
-      <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: `0 ${u(20)} calc(${u(24)} + env(safe-area-inset-bottom, 0px))`,
-        }}
-      >
-        {children}
-      </div>
-    </div>
+      {children}
+    </ScreenScaffold>
   );
 }
 

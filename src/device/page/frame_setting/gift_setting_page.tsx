@@ -7,7 +7,7 @@ import { tr } from '../../../base/multi_languages/multi_languages';
 import { BaseConstFontSize } from '../../../base/ui/const/base_const_font_size';
 import { AppColors } from '../../../base/ui/const/colors';
 import { u } from '../../../base/ui/const/size';
-import { BackButton, BaseAppBar } from '../../../base/ui/widget/base_app_bar';
+import { ScreenScaffold } from '../../../base/ui/widget/screen_scaffold';
 import { CommonDialogWidget } from '../../../base/ui/widget/common_dialog_widget';
 import { DialogUtil } from '../../../base/util/dialog_util';
 import { NavigatorUtil } from '../../../base/util/navigator';
@@ -24,31 +24,18 @@ export function giftSettingPage(): ReactNode {
 export function GiftSettingPage(): ReactNode {
   const [nameController] = useState(() => new FrameNameController());
   return (
-    <div
-      data-testid="gift-setting-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.screen }}
+    <ScreenScaffold
+      testId="gift-setting-page"
+      title={tr('frameSettingTitle')}
+      bodyStyle={{ padding: `${u(8)} ${u(16)} calc(${u(24)} + env(safe-area-inset-bottom, 0px))` }}
     >
-      {BaseAppBar.leftRightCustom({
-        backgroundColor: AppColors.screen,
-        title: tr('frameSettingTitle'),
-        fontSize: BaseConstFontSize.FS_18,
-        leading: <BackButton onTap={() => NavigatorUtil.pop()} />,
-      })}
-      <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: `${u(8)} ${u(16)} calc(${u(24)} + env(safe-area-inset-bottom, 0px))`,
-        }}
-      >
-        <FrameNameCard nameController={nameController} />
-        {buildTitle(tr('device'))}
-        <Card>
-          <WifiNetworkRow />
-          <EraseRow />
-        </Card>
-      </div>
-    </div>
+      <FrameNameCard nameController={nameController} />
+      {buildTitle(tr('device'))}
+      <Card>
+        <WifiNetworkRow />
+        <EraseRow />
+      </Card>
+    </ScreenScaffold>
   );
 }
 

@@ -1,10 +1,9 @@
 // "/accountSettingPage": the account's e-mail, signing out and the way to deleting the account.
 import type { ReactNode } from 'react';
 import { tr } from '../../../base/multi_languages/multi_languages';
-import { BaseConstFontSize } from '../../../base/ui/const/base_const_font_size';
 import { AppColors } from '../../../base/ui/const/colors';
 import { u } from '../../../base/ui/const/size';
-import { BaseAppBar } from '../../../base/ui/widget/base_app_bar';
+import { ScreenScaffold } from '../../../base/ui/widget/screen_scaffold';
 import { UserInfoManager } from '../../../base/user_info/user_info_manager';
 import { NavigatorUtil } from '../../../base/util/navigator';
 import { SharedPreferencesUtil, SpKeys } from '../../../base/util/shared_preferences';
@@ -17,15 +16,7 @@ export function accountSettingPage(): ReactNode {
 export function AccountSettingPage(): ReactNode {
   const email = SharedPreferencesUtil.getString(SpKeys.lastUserName) ?? '';
   return (
-    <div
-      data-testid="account-setting-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.screen }}
-    >
-      {BaseAppBar.leftRightCustom({
-        backgroundColor: AppColors.screen,
-        title: tr('account'),
-        fontSize: BaseConstFontSize.FS_18,
-      })}
+    <ScreenScaffold testId="account-setting-page" title={tr('account')} barLeading>
       <PageBody>
         <Card>
           <MeRow testId="account-email" title={email} isFirst isLast />
@@ -48,6 +39,6 @@ export function AccountSettingPage(): ReactNode {
           onTap={() => void NavigatorUtil.pushNamed('/deleteAccountPage')}
         />
       </PageBody>
-    </div>
+    </ScreenScaffold>
   );
 }

@@ -6,7 +6,7 @@ import { tr } from '../../../base/multi_languages/multi_languages';
 import { BaseConstFontSize } from '../../../base/ui/const/base_const_font_size';
 import { AppColors } from '../../../base/ui/const/colors';
 import { u } from '../../../base/ui/const/size';
-import { BaseAppBar } from '../../../base/ui/widget/base_app_bar';
+import { ScreenScaffold } from '../../../base/ui/widget/screen_scaffold';
 import { CommonDialogWidget } from '../../../base/ui/widget/common_dialog_widget';
 import { UserInfoManager } from '../../../base/user_info/user_info_manager';
 import { DialogUtil } from '../../../base/util/dialog_util';
@@ -25,15 +25,7 @@ export function deleteAccountPage(): ReactNode {
 
 export function DeleteAccountPage(): ReactNode {
   return (
-    <div
-      data-testid="delete-account-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.screen }}
-    >
-      {BaseAppBar.leftRightCustom({
-        backgroundColor: AppColors.screen,
-        title: tr('deleteAccount'),
-        fontSize: BaseConstFontSize.FS_18,
-      })}
+    <ScreenScaffold testId="delete-account-page" title={tr('deleteAccount')} barLeading>
       <PageBody>
         <div
           data-testid="delete-account-desc"
@@ -57,7 +49,7 @@ export function DeleteAccountPage(): ReactNode {
           onTap={showConfirmDialog}
         />
       </PageBody>
-    </div>
+    </ScreenScaffold>
   );
 }
 

@@ -7,7 +7,7 @@ import { MultiLanguages, tr } from '../../../base/multi_languages/multi_language
 import { BaseConstFontSize } from '../../../base/ui/const/base_const_font_size';
 import { AppColors } from '../../../base/ui/const/colors';
 import { u } from '../../../base/ui/const/size';
-import { BaseAppBar } from '../../../base/ui/widget/base_app_bar';
+import { ScreenScaffold } from '../../../base/ui/widget/screen_scaffold';
 import { LoadingUtil } from '../../../base/util/loading';
 import { navigatorStore, NavigatorUtil } from '../../../base/util/navigator';
 import { useRouteEntry } from '../../../base/ui/navigation/route_context';
@@ -77,18 +77,14 @@ export function UserReportPage(): ReactNode {
   };
 
   return (
-    <div
-      data-testid="user-report-page"
+    <ScreenScaffold
+      testId="user-report-page"
+      title={tr('userReport')}
+      barLeading
       onClick={(e) => {
         if (e.target !== field.current) hideKeyboard();
       }}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.screen }}
     >
-      {BaseAppBar.leftRightCustom({
-        backgroundColor: AppColors.screen,
-        title: tr('userReport'),
-        fontSize: BaseConstFontSize.FS_18,
-      })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(20)}` }}>
         <SectionTitle text={tr('userEmail')} />
         <Card>
@@ -174,6 +170,6 @@ export function UserReportPage(): ReactNode {
           </button>
         </div>
       ) : null}
-    </div>
+    </ScreenScaffold>
   );
 }

@@ -5,8 +5,7 @@ import { Container } from '../../../../base/di/container';
 import { BaseConstFontSize } from '../../../../base/ui/const/base_const_font_size';
 import { AppColors } from '../../../../base/ui/const/colors';
 import { u } from '../../../../base/ui/const/size';
-import { BackButton, BaseAppBar } from '../../../../base/ui/widget/base_app_bar';
-import { NavigatorUtil } from '../../../../base/util/navigator';
+import { ScreenScaffold } from '../../../../base/ui/widget/screen_scaffold';
 import { FrameListViewModel } from '../../../../frame/view_model/frame_list_view_model';
 import type { FrameViewModel } from '../../../../frame/view_model/frame_view_model';
 
@@ -26,30 +25,19 @@ export function SettingPageScaffold(p: {
   footTip?: ReactNode;
 }): ReactNode {
   return (
-    <div
-      data-testid={p.testId}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.screen }}
+    <ScreenScaffold
+      testId={p.testId}
+      title={p.title}
+      bodyStyle={{
+        display: 'flex',
+        flexDirection: 'column',
+        padding: `${u(8)} ${u(16)} calc(${u(24)} + env(safe-area-inset-bottom, 0px))`,
+      }}
     >
-      {BaseAppBar.leftRightCustom({
-        backgroundColor: AppColors.screen,
-        title: p.title,
-        fontSize: BaseConstFontSize.FS_18,
-        leading: <BackButton onTap={() => NavigatorUtil.pop()} />,
-      })}
-      <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          padding: `${u(8)} ${u(16)} calc(${u(24)} + env(safe-area-inset-bottom, 0px))`,
-        }}
-      >
-        {p.children}
-        {p.footTip !== undefined && <div style={{ flex: 1 }} />}
-        {p.footTip}
-      </div>
-    </div>
+      {p.children}
+      {p.footTip !== undefined && <div style={{ flex: 1 }} />}
+      {p.footTip}
+    </ScreenScaffold>
   );
 }
 
