@@ -10,14 +10,13 @@ import { u } from '../../base/ui/const/size';
 import { NavigatorUtil } from '../../base/util/navigator';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
 import type { PhotoViewModel } from '../../photo/view_model/photo_view_model';
-import livePhotoIcon from '../../asset/svg/live_photo.svg';
 import photoHidden from '../../asset/svg/photo_hidden.svg';
 import photoSelected from '../../asset/svg/photo_selected.svg';
 import photoUnselected from '../../asset/svg/photo_unselected.svg';
-import videoCamera from '../../asset/svg/video_camera.svg';
-import { durationText, objectPosition, stillAlignment, thumbnailCovers } from './frame_preview_layout';
+import { objectPosition, stillAlignment, thumbnailCovers } from './frame_preview_layout';
 import { ErrorIcon, fillCentred, NetworkImage } from './network_image';
 import { usePhotoListSource, type PhotoListSource } from './photo_list_source';
+import { PhotoTypeBadge } from './photo_type_badge';
 import { ScrollParentContext } from './scroll_parent_context';
 import { AppColors } from '../../base/ui/const/colors';
 
@@ -57,45 +56,6 @@ function toggleSelection(vm: PhotoListSource, photo: PhotoViewModel) {
     if (i >= 0) list.splice(i, 1);
     else list.push(photo);
   });
-}
-
-function Badge({ photo }: { photo: PhotoViewModel }) {
-  return (
-    <div
-      data-testid="photo-cell-badge"
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        right: 0,
-        padding: u(4),
-        background: 'linear-gradient(to bottom, rgba(0,0,0,0.4), rgba(0,0,0,0))',
-        display: 'flex',
-        alignItems: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      {photo._typeInt === 2 ? (
-        <>
-          <img src={videoCamera} alt="" style={{ width: u(18), height: u(18) }} />
-          <div style={{ width: u(4) }} />
-          <span
-            data-testid="photo-cell-duration"
-            style={{ color: AppColors.white, fontSize: u(12), fontWeight: 500 }}
-          >
-            {durationText(photo._duration)}
-          </span>
-        </>
-      ) : (
-        <img
-          data-testid="photo-cell-live"
-          src={livePhotoIcon}
-          alt=""
-          style={{ width: u(18), height: u(18) }}
-        />
-      )}
-    </div>
-  );
 }
 
 export const PhotoCell = observer(function PhotoCell({
@@ -152,7 +112,14 @@ export const PhotoCell = observer(function PhotoCell({
           fit={thumbnailCovers(frame?.curOrientation ?? 0, photo._width, photo._height) ? 'cover' : 'contain'}
         />
       )}
-      {moving && <Badge photo={photo} />}
+      {moving && (
+        <PhotoTypeBadge
+          photo={photo}
+          testId="photo-cell-badge"
+          durationTestId="photo-cell-duration"
+          liveTestId="photo-cell-live"
+        />
+      )}
       {photo.hidden && (
         <img
           data-testid="photo-cell-hidden"

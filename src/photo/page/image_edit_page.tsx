@@ -19,6 +19,7 @@ import {
   type FocusPercent,
 } from '../model/placement_from_window';
 import { PhotoListViewModel } from '../view_model/photo_list_view_model';
+import { operationButtonStyle } from './operation_button_style';
 import type { PhotoViewModel } from '../view_model/photo_view_model';
 import fillIcon from '../../asset/svg/fill.svg';
 import fitIcon from '../../asset/svg/fit.svg';
@@ -202,18 +203,7 @@ export function ImageEditPage({ photo }: { photo: PhotoViewModel }): ReactNode {
           type="button"
           data-testid="image-edit-toggle"
           onClick={toggle}
-          style={{
-            minWidth: u(45),
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: u(6),
-            background: 'transparent',
-            border: 'none',
-            padding: 0,
-            color: AppColors.white,
-            cursor: 'pointer',
-          }}
+          style={{ ...operationButtonStyle, color: AppColors.white }}
         >
           <img src={isFill ? fitIcon : fillIcon} alt="" style={{ width: u(20), height: u(20) }} />
           <span style={{ fontSize: u(14), fontWeight: 500 }}>

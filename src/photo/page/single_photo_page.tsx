@@ -17,7 +17,9 @@ import { LoadingUtil } from '../../base/util/loading';
 import { Log } from '../../base/util/log';
 import { NavigatorUtil, type RouteArgs } from '../../base/util/navigator';
 import { ToastUtil } from '../../base/util/toast';
-import { durationText, objectPosition, stillAlignment } from '../../device/widget/frame_preview_layout';
+import { objectPosition, stillAlignment } from '../../device/widget/frame_preview_layout';
+import { PhotoTypeBadge } from '../../device/widget/photo_type_badge';
+import { operationButtonStyle } from './operation_button_style';
 import { ErrorIcon, fillCentred, NetworkImage, Spinner } from '../../device/widget/network_image';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
 import { MemberDetailViewModel } from '../../member/view_model/member_detail_view_model';
@@ -25,7 +27,6 @@ import { FrameUtil } from '../../util/frame_util';
 import { ConnectionGuard } from '../../ws/connection_guard';
 import { PhotoListViewModel } from '../view_model/photo_list_view_model';
 import { PhotoViewModel } from '../view_model/photo_view_model';
-import livePhotoIcon from '../../asset/svg/live_photo.svg';
 import photoDate from '../../asset/svg/photo_date.svg';
 import photoHidden from '../../asset/svg/photo_hidden.svg';
 import photoPosition from '../../asset/svg/photo_position.svg';
@@ -33,7 +34,6 @@ import photoRemove from '../../asset/svg/photo_remove.svg';
 import photoShowNow from '../../asset/svg/photo_show_now.svg';
 import playCircle from '../../asset/svg/play_circle_fill.svg';
 import userIcon from '../../asset/svg/user.svg';
-import videoCamera from '../../asset/svg/video_camera.svg';
 
 /** The picture's long side: the screen less its two 20-unit margins, in design units. */
 const W = 375 - 2 * 20;
@@ -324,44 +324,13 @@ const MovingPicture = observer(function MovingPicture({
               />
             </div>
           )}
-          <BadgeStrip photo={photo} />
+          <PhotoTypeBadge photo={photo} testId="single-photo-badge" />
         </>
       )}
       <HiddenMark visible={!isShown} />
     </div>
   );
 });
-
-function BadgeStrip({ photo }: { photo: PhotoViewModel }): ReactNode {
-  return (
-    <div
-      data-testid="single-photo-badge"
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        right: 0,
-        padding: u(4),
-        background: 'linear-gradient(to bottom, rgba(0,0,0,0.4), rgba(0,0,0,0))',
-        display: 'flex',
-        alignItems: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      {photo._typeInt === 2 ? (
-        <>
-          <img src={videoCamera} alt="" style={{ width: u(18), height: u(18) }} />
-          <div style={{ width: u(4) }} />
-          <span style={{ color: AppColors.white, fontSize: u(12), fontWeight: 500 }}>
-            {durationText(photo._duration)}
-          </span>
-        </>
-      ) : (
-        <img src={livePhotoIcon} alt="" style={{ width: u(18), height: u(18) }} />
-      )}
-    </div>
-  );
-}
 
 async function openPreview(photo: PhotoViewModel): Promise<void> {
   const { buildImagePreviewPage } = await import('./image_preview_page');
@@ -440,17 +409,7 @@ function OperationButton(p: {
       data-testid={p.testId}
       data-faded={p.faded ? 'true' : 'false'}
       onClick={p.onTap}
-      style={{
-        minWidth: u(45),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: u(6),
-        background: 'transparent',
-        border: 'none',
-        padding: 0,
-        cursor: 'pointer',
-      }}
+      style={operationButtonStyle}
     >
       <img src={p.icon} alt="" style={{ width: u(24), height: u(24), opacity: p.faded ? 0.4 : 1 }} />
       <span
