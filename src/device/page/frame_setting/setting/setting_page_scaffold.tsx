@@ -41,11 +41,7 @@ export function SettingPageScaffold(p: {
   );
 }
 
-export function SettingCard({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <div style={{ borderRadius: u(12), overflow: 'hidden', background: AppColors.white }}>{children}</div>
-  );
-}
+export { Card as SettingCard } from '../frame_setting_page';
 
 export function SettingTip({ text }: { text: string }): ReactNode {
   return (
