@@ -9,27 +9,7 @@ import {
   type CommonListViewItemWidgetProps,
 } from '../../base/ui/widget/common_list_view_item_widget';
 
-export function SectionTitle({ text, testId }: { text: string; testId?: string }): ReactNode {
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        margin: `${u(20)} ${u(4)} ${u(8)}`,
-        fontSize: BaseConstFontSize.FS_14,
-        fontWeight: 500,
-        color: AppColors.grey,
-      }}
-    >
-      {text}
-    </div>
-  );
-}
-
-export function Card({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <div style={{ borderRadius: u(12), overflow: 'hidden', background: AppColors.white }}>{children}</div>
-  );
-}
+export { Card, SectionTitle } from '../../base/ui/widget/section_card';
 
 /** A card row 50 units high; the last row of a card has no divider. */
 export function MeRow(p: Omit<CommonListViewItemWidgetProps, 'height'>): ReactNode {

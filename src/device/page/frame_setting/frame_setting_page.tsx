@@ -8,6 +8,7 @@ import { tr } from '../../../base/multi_languages/multi_languages';
 import { BaseConstFontSize } from '../../../base/ui/const/base_const_font_size';
 import { AppColors } from '../../../base/ui/const/colors';
 import { u } from '../../../base/ui/const/size';
+import { Card, SectionTitle } from '../../../base/ui/widget/section_card';
 import { ScreenScaffold } from '../../../base/ui/widget/screen_scaffold';
 import { CommonDialogWidget } from '../../../base/ui/widget/common_dialog_widget';
 import { CommonListViewItemWidget } from '../../../base/ui/widget/common_list_view_item_widget';
@@ -65,25 +66,10 @@ export function FrameSettingPage(): ReactNode {
   );
 }
 
-export function buildTitle(text: string): ReactNode {
-  return (
-    <div
-      style={{
-        margin: `${u(20)} ${u(4)} ${u(8)}`,
-        fontSize: BaseConstFontSize.FS_14,
-        fontWeight: 500,
-        color: AppColors.grey,
-      }}
-    >
-      {text}
-    </div>
-  );
-}
+export { Card };
 
-export function Card({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <div style={{ borderRadius: u(12), overflow: 'hidden', background: AppColors.white }}>{children}</div>
-  );
+export function buildTitle(text: string): ReactNode {
+  return <SectionTitle text={text} />;
 }
 
 const arrow = (
