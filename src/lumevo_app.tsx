@@ -49,7 +49,10 @@ function installSystemBack(): void {
 
 let prepared = false;
 
-/** The root's one-time set-up; runs before the first draw, never during one. */
+/**
+ * The root's one-time set-up, before its first draw and never during one. Start-up runs it during its
+ * wait, once the first route is known, so that drawing the root has only the drawing left to do.
+ */
 export function prepareLumevoApp(shell: Services): void {
   if (prepared) return;
   prepared = true;
@@ -62,6 +65,15 @@ export function prepareLumevoApp(shell: Services): void {
   NavigatorUtil.setRoutes(ConstRoute.routes);
   NavigatorUtil.setInitialRoute(shell.firstRouteName());
   installSystemBack();
+}
+
+let watching = false;
+
+/** The root's start: the connectivity watch, once the root is drawn. */
+export function startLumevoApp(shell: Services): void {
+  prepareLumevoApp(shell);
+  if (watching) return;
+  watching = true;
   shell.startNetworkWatch();
 }
 

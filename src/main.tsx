@@ -1,7 +1,6 @@
 // Start-up: every step in order, each inside the crash reporter's guard, then the root half a second
 // later, then the crash reporter starts sending.
 import './base/ui/app.css';
-import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { CrashReporter } from './base/crash/crash_reporter';
 import { loadAppTranslations } from './base/multi_languages/multi_languages';
@@ -11,20 +10,17 @@ import { Config } from './config';
 import { DateUtil } from './device/util/date_util';
 import { preloadHttpClient } from './base/http/http_proxy';
 import { Log } from './base/util/log';
-import { LumevoApp, loadLumevoAppServices, preloadFirstRoute, prepareLumevoApp } from './lumevo_app';
+import { warmUpRenderer } from './base/ui/warm_up';
+import {
+  LumevoApp,
+  loadLumevoAppServices,
+  preloadFirstRoute,
+  prepareLumevoApp,
+  startLumevoApp,
+} from './lumevo_app';
 import { appSystemBarStyle, systemUi } from './platform/system_ui';
 
 export const rootDelayMs = 500;
-
-/**
- * Draws a hidden placeholder into the root at once. React's first render is its slowest (the browser
- * compiles the renderer on first use); doing it during the wait leaves less to do when the app shows.
- */
-function warmUpRenderer(): Root {
-  const root = createRoot(document.getElementById('root')!);
-  flushSync(() => root.render(<div hidden data-warm-up="" />));
-  return root;
-}
 
 async function runApp(root: Root, dateData: Promise<void>): Promise<void> {
   performance.mark('lumevo:root');
@@ -33,7 +29,7 @@ async function runApp(root: Root, dateData: Promise<void>): Promise<void> {
   // No screen shows before the date data is there.
   await dateData;
   CrashReporter.runGuarded(() => {
-    prepareLumevoApp(shell);
+    startLumevoApp(shell);
     root.render(<LumevoApp />);
   });
 }
@@ -42,13 +38,16 @@ async function main(): Promise<void> {
   // Marks for the start-up bench: script running, steps done, root started.
   performance.mark('lumevo:main');
   CrashReporter.guard();
-  // The root's services start loading now; the steps below do not wait for them.
-  loadLumevoAppServices().catch((e: unknown) => Log.w('===>root services failed to load', String(e)));
+  // The root's services and the date data load beside the steps, from a task of their own: starting
+  // the fetches costs time that the steps' own awaits (network, storage) leave free. The root awaits
+  // both.
+  const nextTask = new Promise<void>((resolve) => setTimeout(resolve, 0));
+  const services = nextTask.then(loadLumevoAppServices);
+  services.catch((e: unknown) => Log.w('===>root services failed to load', String(e)));
+  const dateData = nextTask.then(() => CrashReporter.runGuarded(() => DateUtil.initialize()));
   // A step that fails is reported and start-up goes on.
   await CrashReporter.runGuarded(() => systemUi().setSystemBars(appSystemBarStyle));
   await CrashReporter.runGuarded(() => systemUi().lockPortrait());
-  // The date data loads beside the later steps and the wait; the root awaits it.
-  const dateData = CrashReporter.runGuarded(() => DateUtil.initialize());
   await CrashReporter.runGuarded(() => loadAppTranslations());
   await CrashReporter.runGuarded(() => SharedPreferencesUtil.init());
   if (UserInfoManager.shouldAutoLogin) {
@@ -57,11 +56,15 @@ async function main(): Promise<void> {
     await CrashReporter.runGuarded(async () => (await frameUtil).handleFrame({ onlyFetchFrameInfo: true }));
   }
   performance.mark('lumevo:steps-done');
-  // During the wait: the first route's page and the HTTP client, so neither is fetched when needed.
+  // The wait starts as soon as the steps are done; what follows fills it.
+  const root = createRoot(document.getElementById('root')!);
+  setTimeout(() => void runApp(root, dateData), rootDelayMs);
+  // The first route's page and the HTTP client, so neither is fetched when needed.
   preloadFirstRoute().catch((e: unknown) => Log.w('===>first page failed to load', String(e)));
   preloadHttpClient();
-  const root = warmUpRenderer();
-  setTimeout(() => void runApp(root, dateData), rootDelayMs);
+  CrashReporter.runGuarded(() => warmUpRenderer(root));
+  // The root's set-up, now that the steps have settled the first route.
+  services.then((shell) => CrashReporter.runGuarded(() => prepareLumevoApp(shell))).catch(() => undefined);
   CrashReporter.start({ appId: Config.crashAppId });
 }
 
