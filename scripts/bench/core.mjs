@@ -11,8 +11,8 @@ const goalKb = 110;
 const firstRouteGoal = 4;
 const coldStartGoal = 1.5;
 const cpuThrottling = 4;
-const loads = 7;
-const coldLoads = 5;
+const loads = 15;
+const coldLoads = 9;
 const rootDelayMs = 500;
 const viewport = { width: 375, height: 812 };
 
