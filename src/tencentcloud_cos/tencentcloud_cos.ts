@@ -8,6 +8,7 @@ import { LoadingUtil } from '../base/util/loading';
 import { tr } from '../base/multi_languages/multi_languages';
 import { isLivePhoto, GalleryAssetType, type GalleryAsset } from '../platform/picker/gallery_asset';
 import { mediaProcessor, type MediaProcessor } from '../platform/media';
+import { contentMd5 } from './content_md5';
 import {
   firstFramePlan,
   objectKey,
@@ -98,6 +99,7 @@ export class TencentcloudCos {
   static media: () => MediaProcessor = mediaProcessor;
 
   private static _client: COS | null = null;
+  private static _singleClient: COS | null = null;
   private static _keyPair: { secretId: string; secretKey: string } | null = null;
 
   // Init
@@ -112,7 +114,11 @@ export class TencentcloudCos {
     TencentcloudCos._keyPair = { secretId: Config.cosSecretId, secretKey: Config.cosSecretKey };
   }
 
-  /** The client with the default service (region, HTTPS, debug off) and transfer settings. */
+  /**
+   * The clients with the default service (region, HTTPS, debug off) and transfer settings: one for
+   * transfers in parts, which checks each part's MD5 itself, and one for single requests, whose
+   * Content-MD5 is computed here from the bytes (see content_md5.ts).
+   */
   static async _register(): Promise<void> {
     const keys = TencentcloudCos._keyPair ?? { secretId: Config.cosSecretId, secretKey: Config.cosSecretKey };
     const domain = Config.cosDomain;
@@ -126,14 +132,18 @@ export class TencentcloudCos {
       SliceSize: MULTIPART_THRESHOLD,
       UploadCheckContentMd5: true,
     };
+    const single = { ...options, UploadCheckContentMd5: false };
     const existing = TencentcloudCos._client;
-    if (existing) {
-      // One client for the run, so that cancelling reaches the tasks of earlier batches too.
+    const existingSingle = TencentcloudCos._singleClient;
+    if (existing && existingSingle) {
+      // One pair for the run, so that cancelling reaches the tasks of earlier batches too.
       Object.assign((existing as unknown as { options: Record<string, unknown> }).options, options);
+      Object.assign((existingSingle as unknown as { options: Record<string, unknown> }).options, single);
       return;
     }
     const { default: Cos } = await import('cos-js-sdk-v5');
     TencentcloudCos._client = new Cos(options);
+    TencentcloudCos._singleClient = new Cos(single);
   }
 
   // Upload
@@ -147,9 +157,13 @@ export class TencentcloudCos {
     await TencentcloudCos._register();
     const out: TencentcloudCosResponse[] = [];
     let counter = 1;
-    for (const asset of assets) {
+    for (let i = 0; i < assets.length; i++) {
+      const asset = assets[i];
       if (signal?.aborted) throw new TencentcloudCosError(new TencentcloudCosResponse(UPLOAD_STOPPED));
       if (!asset.file) continue;
+      // The next item's checksum is read while this one is prepared and sent.
+      TencentcloudCos._readAhead(asset);
+      TencentcloudCos._readAhead(assets[i + 1]);
       LoadingUtil.show(`${tr('uploadingPhotos')} (${counter}/${assets.length})`);
       const r = await TencentcloudCos._upload(asset, () => {}, signal);
       if (r.error !== null) throw new TencentcloudCosError(r);
@@ -158,6 +172,36 @@ export class TencentcloudCos {
       counter++;
     }
     return out;
+  }
+
+  /** Checksums read ahead of their request (see _readAhead); each is taken by the request it is for. */
+  private static _readAheadChecksums = new WeakMap<Blob, Promise<string>>();
+
+  /** The Content-MD5 of a body sent in one request; `bytes`, when given, are the body's bytes. */
+  private static _checksum(body: Blob, bytes?: Uint8Array): Promise<string> {
+    if (bytes) return Promise.resolve(contentMd5(bytes));
+    const ahead = TencentcloudCos._readAheadChecksums.get(body);
+    if (ahead) {
+      TencentcloudCos._readAheadChecksums.delete(body);
+      return ahead;
+    }
+    return body.arrayBuffer().then((b) => contentMd5(new Uint8Array(b)));
+  }
+
+  /**
+   * Starts reading the checksum of a still that will most likely go up as it is, in one request, so
+   * that its request need not wait for the read. (A HEIF still is converted first: its read is spent.)
+   */
+  private static _readAhead(asset: GalleryAsset | undefined): void {
+    const file = asset?.file;
+    if (!asset || !file || asset.typeInt !== GalleryAssetType.image || isLivePhoto(asset)) return;
+    if (TencentcloudCos._readAheadChecksums.has(file)) return;
+    if (file.size >= MULTIPART_THRESHOLD || stillImagePlan(asset, TencentcloudCos.frameSize()).compress)
+      return;
+    const c = TencentcloudCos._checksum(file);
+    // A failed read is reported when the item's turn comes.
+    c.catch(() => undefined);
+    TencentcloudCos._readAheadChecksums.set(file, c);
   }
 
   static async _upload(
@@ -179,6 +223,8 @@ export class TencentcloudCos {
       let firstFrameUrl = '';
       // What goes up: the source itself when it is sent unchanged, so it is never copied.
       let body: Blob | null = null;
+      // Its bytes when they are at hand already, so they need not be read back for the checksum.
+      let bytes: Uint8Array | undefined;
       const media = TencentcloudCos.media();
 
       if (file && still && !live) {
@@ -189,6 +235,7 @@ export class TencentcloudCos {
             const compressed = await media.compressJpeg(source, plan.size.width, plan.size.height);
             if (!compressed) throw new Error('no bytes from the compressor');
             body = new Blob([compressed as BlobPart], { type: 'image/jpeg' });
+            bytes = compressed;
             recorded = plan.size;
           } else {
             body = source;
@@ -197,6 +244,7 @@ export class TencentcloudCos {
           Log.w('===>image compression failed, sending the original', String(e));
           // The original goes up, so the original's size is recorded.
           recorded = orientedSize(asset);
+          bytes = undefined;
           body = (await media.heifToJpeg(file)) ?? file;
         }
       } else if (file && (live || asset.typeInt === GalleryAssetType.video)) {
@@ -209,8 +257,10 @@ export class TencentcloudCos {
         const quality = videoQuality(live, file.size);
         try {
           const r = await media.compressVideo(file, quality, signal);
-          if (r.kind === 'success') body = new Blob([r.bytes as BlobPart], { type: 'video/mp4' });
-          else if (r.kind === 'failure') {
+          if (r.kind === 'success') {
+            body = new Blob([r.bytes as BlobPart], { type: 'video/mp4' });
+            bytes = r.bytes;
+          } else if (r.kind === 'failure') {
             Log.w('===>video compression failed, sending the original', r.message);
             body = file;
           }
@@ -222,7 +272,7 @@ export class TencentcloudCos {
       if (!body) return new TencentcloudCosResponse(UPLOAD_FN_ERROR);
 
       const key = objectKey(uuidV4(), new Date(), objectKeyExtension(asset));
-      const put = await TencentcloudCos._put(key, body, { record: true, onProgress, signal });
+      const put = await TencentcloudCos._put(key, body, { record: true, bytes, onProgress, signal });
       if (!put.ok) return new TencentcloudCosResponse(put.message);
       return new TencentcloudCosResponse({
         accessUrl: put.accessUrl,
@@ -269,10 +319,7 @@ export class TencentcloudCos {
       const put = await TencentcloudCos._put(
         objectKey(uuidV4(), new Date(), '.jpg'),
         new Blob([frameBytes as BlobPart], { type: 'image/jpeg' }),
-        {
-          record: false,
-          signal,
-        },
+        { record: false, bytes: frameBytes, signal },
       );
       return put.ok ? put.accessUrl : '';
     } catch (e) {
@@ -281,15 +328,20 @@ export class TencentcloudCos {
     }
   }
 
-  private static _put(
+  private static async _put(
     key: string,
     body: Blob,
-    opts: { record: boolean; onProgress?: UploadProgress; signal?: AbortSignal },
+    opts: { record: boolean; bytes?: Uint8Array; onProgress?: UploadProgress; signal?: AbortSignal },
   ): Promise<PutResult> {
-    const client = TencentcloudCos._client;
-    if (!client) return Promise.resolve({ ok: false, message: UPLOAD_FN_ERROR });
+    // The transfer manager's own choice, made here: one request below the threshold, parts above.
+    const inParts = body.size >= MULTIPART_THRESHOLD;
+    const client = inParts ? TencentcloudCos._client : TencentcloudCos._singleClient;
+    if (!client) return { ok: false, message: UPLOAD_FN_ERROR };
     // Past the time limit nothing more may reach the store, not even an item that was being prepared.
-    if (opts.signal?.aborted) return Promise.resolve({ ok: false, message: UPLOAD_STOPPED });
+    if (opts.signal?.aborted) return { ok: false, message: UPLOAD_STOPPED };
+    // A single request carries its checksum, which the store verifies.
+    const checksum = inParts ? '' : await TencentcloudCos._checksum(body, opts.bytes);
+    if (opts.signal?.aborted) return { ok: false, message: UPLOAD_STOPPED };
     return new Promise<PutResult>((resolve) => {
       let settled = false;
       let taskId: string | undefined;
@@ -344,22 +396,23 @@ export class TencentcloudCos {
           opts.onProgress?.(info.loaded, info.total, ratio);
         },
       };
-      // The transfer manager's own choice, made here: one request below the threshold, parts above.
-      if (body.size >= MULTIPART_THRESHOLD) {
+      if (inParts) {
         client.sliceUploadFile({ ...common, ChunkSize: PART_SIZE }, done);
       } else {
-        client.putObject(common, done);
+        client.putObject({ ...common, Headers: { 'Content-MD5': checksum } }, done);
       }
     });
   }
 
   // Cancel
 
-  /** Asks the client to cancel every transfer of this run, finished ones included. */
+  /** Asks the clients to cancel every transfer of this run, finished ones included. */
   static async cancelAllUploads(): Promise<void> {
-    const client = TencentcloudCos._client;
-    if (!client) return;
-    for (const id of TencentcloudCos._allTasks) TencentcloudCos._cancelTask(client, id);
+    // A client that does not know a task leaves it alone, so each is asked about all of them.
+    for (const client of [TencentcloudCos._client, TencentcloudCos._singleClient]) {
+      if (!client) continue;
+      for (const id of TencentcloudCos._allTasks) TencentcloudCos._cancelTask(client, id);
+    }
   }
 
   /** Cancelling runs beside a batch that has already been given up: it must never throw. */

@@ -17,7 +17,7 @@ import {
 import { ConnectionGuard } from '../../src/ws/connection_guard';
 import { Config } from '../../src/config';
 import { dom, installBrowserRequestGlobals } from './helpers/browser_request_globals';
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { PhotoPaths } from '../../src/photo/view_model/photo_list_view_model';
 import { armFault, frameState } from '../e2e/helpers/backend';
 import { base, logMark, sentSince, spyOverlay, startWith } from './photo_harness';
@@ -158,6 +158,22 @@ describe('TencentcloudCos.batchUpload', () => {
     expect(now[keys.indexOf(items[1].accessUrl)].size).toBe(5);
     expect(keys.indexOf(items[3].firstFrameUrl)).toBeLessThan(keys.indexOf(items[3].accessUrl));
     expect(now[keys.indexOf(items[3].accessUrl)].size).toBe(500);
+  });
+
+  it('sends each single request with the Content-MD5 of its bytes, which the store checks', async () => {
+    vi.spyOn(LoadingUtil, 'show').mockResolvedValue();
+    const setHeader = vi.spyOn(dom.window.XMLHttpRequest.prototype, 'setRequestHeader');
+    const sent = [0xff, 0xd8, 1, 2, 3, 0xff, 0xd9];
+    const out = await TencentcloudCos.batchUpload([
+      // Sent as it is (its checksum read ahead), then shrunk (the compressor's bytes), then as it is.
+      asset({ file: file(sent, 'a.jpg', 'image/jpeg') }),
+      asset({ width: 4032, height: 3024, file: file([0xff, 0xd8, 0, 0], 'big.jpg', 'image/jpeg') }),
+      asset({ file: file([...sent, 4], 'b.jpg', 'image/jpeg') }),
+    ]);
+    expect(out).toHaveLength(3);
+    const md5 = (b: number[] | Uint8Array) => createHash('md5').update(new Uint8Array(b)).digest('base64');
+    const given = setHeader.mock.calls.filter(([k]) => k.toLowerCase() === 'content-md5').map(([, v]) => v);
+    expect(given).toEqual([md5(sent), md5(new Uint8Array(64).fill(7)), md5([...sent, 4])]);
   });
 
   it('records the original size, turned, when compression fails and the original is sent', async () => {
