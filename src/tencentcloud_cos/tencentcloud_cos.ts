@@ -387,9 +387,11 @@ export class TencentcloudCos {
         },
         onProgress: (info: COS.ProgressInfo) => {
           const ratio = info.total > 0 ? info.loaded / info.total : 0;
-          // A line per quarter is enough to follow a transfer.
+          // A line per quarter is enough to follow a transfer in parts; a single request is over
+          // before there is anything to follow (and a console line costs about as much as its
+          // checksum).
           const quarter = Math.floor(ratio * 4);
-          if (quarter > loggedQuarter) {
+          if (inParts && quarter > loggedQuarter) {
             loggedQuarter = quarter;
             Log.d('===>upload progress', ratio.toFixed(2));
           }
