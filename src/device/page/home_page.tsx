@@ -4,7 +4,7 @@
 import { useDrag } from '@use-gesture/react';
 import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Container } from '../../base/di/container';
 import { tr } from '../../base/multi_languages/multi_languages';
 import { BaseConstFontSize } from '../../base/ui/const/base_const_font_size';
@@ -200,8 +200,21 @@ export function HomePage(): ReactNode {
 
   const onScroll = () => {
     const el = scrollRef.current;
-    if (el) setScroll(homeScrollState(el.scrollTop));
+    if (!el) return;
+    const next = homeScrollState(el.scrollTop);
+    // Past the top area neither changes: the screen is not drawn again for every scroll event.
+    setScroll((cur) =>
+      cur.appBarOpacity === next.appBarOpacity && cur.showFloatingHeader === next.showFloatingHeader
+        ? cur
+        : next,
+    );
   };
+  // One function for the screen's life: a new one at every drawing would detach and attach the
+  // element again, and with it the grid's scrolling parent.
+  const setScrollRef = useCallback((el: HTMLDivElement | null) => {
+    scrollRef.current = el;
+    setScrollEl(el);
+  }, []);
 
   // Pull down at the top of the list to refresh; elsewhere the list scrolls as usual.
   const bind = useDrag(
@@ -238,10 +251,7 @@ export function HomePage(): ReactNode {
     >
       <div style={{ position: 'relative', flex: 1, minHeight: 0, background: AppColors.screen }}>
         <div
-          ref={(el) => {
-            scrollRef.current = el;
-            setScrollEl(el);
-          }}
+          ref={setScrollRef}
           {...bind()}
           data-testid="home-scroll"
           onScroll={onScroll}
