@@ -2,32 +2,10 @@
 // own cache keeps images that were loaded once.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import errorIcon from '../../asset/svg/error_icon.svg';
-import { AppColors } from '../../base/ui/const/colors';
 
-const spinStyle: CSSProperties = {};
-// One keyframe rule for every spinner of these screens.
-if (typeof document !== 'undefined' && !document.getElementById('lumevo-spin-style')) {
-  const el = document.createElement('style');
-  el.id = 'lumevo-spin-style';
-  el.textContent = '@keyframes lumevo-spin { to { transform: rotate(360deg); } }';
-  document.head.appendChild(el);
-}
-
+/** The loading circle of the photo screens (its look is the image-spinner class of app.css). */
 export function Spinner({ size = 20 }: { size?: number }): ReactNode {
-  return (
-    <div
-      data-testid="image-loading"
-      style={{
-        ...spinStyle,
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        border: '2px solid rgba(153,153,153,0.35)',
-        borderTopColor: AppColors.grey,
-        animation: 'lumevo-spin 0.8s linear infinite',
-      }}
-    />
-  );
+  return <div data-testid="image-loading" className="image-spinner" style={{ width: size, height: size }} />;
 }
 
 export function ErrorIcon({ size }: { size: string | number }): ReactNode {
@@ -42,8 +20,6 @@ export const fillCentred: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
-
-const centred: CSSProperties = { ...fillCentred, pointerEvents: 'none' };
 
 interface NetworkImageProps {
   src: string;
@@ -61,6 +37,8 @@ export function NetworkImage(props: NetworkImageProps): ReactNode {
   return <NetworkImageInner key={props.src} {...props} />;
 }
 
+// The grid draws a few of these each frame while it scrolls: their fixed looks are classes of
+// app.css (network-image*), shared by every one, and only what varies is set on the element.
 function NetworkImageInner({
   src,
   fit,
@@ -72,32 +50,26 @@ function NetworkImageInner({
 }: NetworkImageProps) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(src === '' ? 'failed' : 'loading');
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', ...style }}>
+    <div className="network-image" style={style}>
       {src !== '' && phase !== 'failed' && (
         <img
           data-testid={testId}
+          className="network-image-img"
           src={src}
           alt=""
           draggable={false}
           onLoad={() => setPhase('loaded')}
           onError={() => setPhase('failed')}
-          style={{
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-            objectPosition: position ?? '50% 50%',
-            display: 'block',
-            userSelect: 'none',
-          }}
+          style={{ objectFit: fit, objectPosition: position ?? '50% 50%' }}
         />
       )}
       {states && phase === 'loading' && (
-        <div style={centred}>
+        <div className="network-image-state">
           <Spinner />
         </div>
       )}
       {states && phase === 'failed' && (
-        <div style={centred}>
+        <div className="network-image-state">
           <ErrorIcon size={errorSize} />
         </div>
       )}

@@ -18,7 +18,6 @@ import { ErrorIcon, fillCentred, NetworkImage } from './network_image';
 import { usePhotoListSource, type PhotoListSource } from './photo_list_source';
 import { PhotoTypeBadge } from './photo_type_badge';
 import { ScrollParentContext } from './scroll_parent_context';
-import { AppColors } from '../../base/ui/const/colors';
 
 // The member screen gives the grid its own side margins.
 const gridStyles: Record<PhotoListSource['kind'], CSSProperties> = {
@@ -87,12 +86,8 @@ export const PhotoCell = observer(function PhotoCell({
       data-kind={moving ? (photo._typeInt === 2 ? 'video' : 'live') : 'still'}
       data-selected={selected ? 'true' : 'false'}
       data-hidden={photo.hidden ? 'true' : 'false'}
-      style={{
-        position: 'relative',
-        aspectRatio: `${w} / ${h}`,
-        overflow: 'hidden',
-        background: AppColors.placeholder,
-      }}
+      className="photo-cell"
+      style={{ aspectRatio: `${w} / ${h}` }}
     >
       {!moving ? (
         <NetworkImage
@@ -121,44 +116,20 @@ export const PhotoCell = observer(function PhotoCell({
         />
       )}
       {photo.hidden && (
-        <img
-          data-testid="photo-cell-hidden"
-          src={photoHidden}
-          alt=""
-          style={{
-            position: 'absolute',
-            left: u(6),
-            bottom: u(6),
-            width: u(18),
-            height: 'auto',
-            pointerEvents: 'none',
-          }}
-        />
+        <img data-testid="photo-cell-hidden" className="photo-cell-hidden" src={photoHidden} alt="" />
       )}
       <div
         data-testid="photo-cell-tap"
+        className={selected ? 'photo-cell-tap selected' : 'photo-cell-tap'}
         onClick={onTap}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: selected ? 'rgba(0,0,0,0.6)' : 'transparent',
-          cursor: 'pointer',
-        }}
       />
       {selecting && (
         <img
           data-testid="photo-cell-check"
+          className="photo-cell-check"
           src={selected ? photoSelected : photoUnselected}
           alt=""
           onClick={onTap}
-          style={{
-            position: 'absolute',
-            top: u(6),
-            right: u(6),
-            width: u(20),
-            height: u(20),
-            cursor: 'pointer',
-          }}
         />
       )}
     </div>
