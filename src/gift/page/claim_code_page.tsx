@@ -8,7 +8,7 @@ import { CustomTapButton } from '../../base/ui/widget/custom_tap_button';
 import { PopScope } from '../../base/ui/widget/pop_scope';
 import claimCodeBg from '../../asset/svg/claim_code_bg.svg';
 import { ClaimCodeViewModel } from '../view_model/claim_code_view_model';
-import { paragraphStyle, titleStyle } from './gift_widgets';
+import { giftBodyStyle, paragraphStyle, titleStyle } from './gift_widgets';
 
 export function claimCodePage(): ReactNode {
   // The first gift screen's instance serves the whole flow.
@@ -19,7 +19,7 @@ export function claimCodePage(): ReactNode {
 function ClaimCodePage(): ReactNode {
   return (
     <PopScope canPop={false}>
-      <ScreenScaffold testId="claim-code-page" title="" bodyStyle={{ padding: `${u(8)} ${u(20)} ${u(32)}` }}>
+      <ScreenScaffold testId="claim-code-page" title="" bodyStyle={giftBodyStyle}>
         <div style={paragraphStyle}>{tr('claimCodeContent1')}</div>
         <img src={claimCodeBg} alt="" style={{ width: '100%', margin: `${u(20)} 0` }} />
         <div style={titleStyle}>{tr('claimCodeTitle')}</div>

@@ -7,14 +7,13 @@ import { tr } from '../../base/multi_languages/multi_languages';
 import { AppColors } from '../../base/ui/const/colors';
 import { u } from '../../base/ui/const/size';
 import { CustomTapButton } from '../../base/ui/widget/custom_tap_button';
-import { PopScope } from '../../base/ui/widget/pop_scope';
 import { NavigatorUtil } from '../../base/util/navigator';
 import presetMemberIcon from '../../asset/svg/preset_member_member.svg';
 import { sectionTitleStyle } from '../../member/page/member_list_page';
 import { MemberListViewModel } from '../../member/view_model/member_list_view_model';
 import { JoinedMemberCard, PendingInvitationCard } from '../../member/widget/member_rows';
 import { ClaimCodeViewModel } from '../view_model/claim_code_view_model';
-import { paragraphStyle, StepRow, titleStyle } from './gift_widgets';
+import { GiftStepScreen, paragraphStyle } from './gift_widgets';
 
 export function presetMemberPage(): ReactNode {
   Container.put(new ClaimCodeViewModel());
@@ -40,39 +39,28 @@ function PresetMemberPage(): ReactNode {
     return true;
   });
   return (
-    <PopScope canPop={false}>
-      <div
-        data-testid="preset-member-page"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: '100%',
-          background: AppColors.screen,
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          boxSizing: 'border-box',
-        }}
-      >
-        <StepRow step={2} onSkip={finish} />
-        <div style={{ flex: 1, overflowY: 'auto', padding: `${u(8)} ${u(20)} ${u(32)}` }}>
-          <img src={presetMemberIcon} alt="" style={{ width: u(56), height: u(56) }} />
-          <div style={{ ...titleStyle, marginTop: u(12) }}>{tr('familyFriends')}</div>
-          <div style={{ ...paragraphStyle, marginTop: u(8) }}>{tr('membersAuth')}</div>
-          <div style={sectionTitleStyle}>{tr('members')}</div>
-          <JoinedMemberCard suffix={tr('presetMemberYou')} />
-          <PendingInvitationCard />
-          <div style={{ fontSize: u(16), fontWeight: 500, color: AppColors.title, marginTop: u(24) }}>
-            {tr('presetMemberNoNeedTitle')}
-          </div>
-          <div style={{ ...paragraphStyle, marginTop: u(6) }}>{tr('presetMemberNoNeedContent')}</div>
-          <div style={{ height: u(24) }} />
-          <CustomTapButton
-            testId="preset-add-members"
-            text={tr('addMembers')}
-            onTap={() => void NavigatorUtil.pushNamed('/memberInviteEmailPage')}
-          />
-          <DoneButton />
-        </div>
+    <GiftStepScreen
+      testId="preset-member-page"
+      step={2}
+      onSkip={finish}
+      icon={presetMemberIcon}
+      title={tr('familyFriends')}
+      text={tr('membersAuth')}
+    >
+      <div style={sectionTitleStyle}>{tr('members')}</div>
+      <JoinedMemberCard suffix={tr('presetMemberYou')} />
+      <PendingInvitationCard />
+      <div style={{ fontSize: u(16), fontWeight: 500, color: AppColors.title, marginTop: u(24) }}>
+        {tr('presetMemberNoNeedTitle')}
       </div>
-    </PopScope>
+      <div style={{ ...paragraphStyle, marginTop: u(6) }}>{tr('presetMemberNoNeedContent')}</div>
+      <div style={{ height: u(24) }} />
+      <CustomTapButton
+        testId="preset-add-members"
+        text={tr('addMembers')}
+        onTap={() => void NavigatorUtil.pushNamed('/memberInviteEmailPage')}
+      />
+      <DoneButton />
+    </GiftStepScreen>
   );
 }

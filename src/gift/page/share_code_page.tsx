@@ -15,6 +15,7 @@ import enterIcon from '../../asset/svg/copy_code_enter.svg';
 import photoIcon from '../../asset/svg/copy_code_photo.svg';
 import shareIcon from '../../asset/svg/copy_code_share.svg';
 import { ClaimCodeViewModel } from '../view_model/claim_code_view_model';
+import { giftBodyStyle } from './gift_widgets';
 
 export function shareCodePage(): ReactNode {
   Container.put(new ClaimCodeViewModel());
@@ -47,7 +48,7 @@ const card = { background: AppColors.white, borderRadius: u(12), padding: u(16) 
 function ShareCodePage(): ReactNode {
   const code = selectedCode();
   return (
-    <ScreenScaffold testId="share-code-page" title="" bodyStyle={{ padding: `${u(8)} ${u(20)} ${u(32)}` }}>
+    <ScreenScaffold testId="share-code-page" title="" bodyStyle={giftBodyStyle}>
       <img src={claimCodeBg} alt="" style={{ width: '100%' }} />
       <div style={{ ...card, marginTop: u(16), display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1 }}>
