@@ -13,6 +13,7 @@ import { ToastUtil } from '../../base/util/toast';
 import { buildRelayEnvelope } from '../../frame/model/relay_envelope';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
 import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
+import { sendPhotoHidden, setSelectMode } from '../../photo/view_model/photo_selection';
 import type { PhotoViewModel } from '../../photo/view_model/photo_view_model';
 import { FrameUtil } from '../../util/frame_util';
 import { ConnectionGuard } from '../../ws/connection_guard';
@@ -120,21 +121,16 @@ export class MemberDetailViewModel {
   // Update
 
   async batchUpdatePhotoHidden(hidden: boolean): Promise<void> {
-    if (!ConnectionGuard.check()) return;
-    void LoadingUtil.show(tr(hidden ? 'hidingPhotos' : 'showingPhotos'));
     const selection = [...this.selectedPhotoViewModelList];
-    const codes = selection.map((p) => p.code);
-    const flag = hidden ? 1 : 0;
-    const reply = await this._post(MemberDetailPaths.batchUpdatePhotoHidden, {
-      codes,
-      hidden: flag,
-      webSocketJson: buildRelayEnvelope(this._frameCode(), 'batchUpdatePhotoHidden', { codes, hidden: flag }),
+    const sent = await sendPhotoHidden({
+      post: (path, body) => this._post(path, body),
+      path: MemberDetailPaths.batchUpdatePhotoHidden,
+      frameCode: this._frameCode(),
+      codes: selection.map((p) => p.code),
+      hidden,
+      overlay: true,
     });
-    if (!isReplyOk(reply)) {
-      void LoadingUtil.hide();
-      ToastUtil.showError(tr(hidden ? 'hideFailed' : 'showFailed'));
-      return;
-    }
+    if (!sent) return;
     runInAction(() => {
       for (const p of selection) p.hidden = hidden;
       Container.maybeFind(PhotoListViewModel)?.rebuildShowingPhotoViewModelList();
@@ -158,15 +154,11 @@ export class MemberDetailViewModel {
   // PublicMethos
 
   enterSelectMode(): void {
-    if (this.isOperatingPhotos) return;
-    this.isOperatingPhotos = true;
-    this.selectedPhotoViewModelList = [];
+    setSelectMode(this, true);
   }
 
   exitSelectMode(): void {
-    if (!this.isOperatingPhotos) return;
-    this.isOperatingPhotos = false;
-    this.selectedPhotoViewModelList = [];
+    setSelectMode(this, false);
   }
 
   // PrivateMethod

@@ -14,6 +14,7 @@ import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model
 import { FrameUtil } from '../../util/frame_util';
 import { ConnectionGuard } from '../../ws/connection_guard';
 import { readPhotoList } from './photo_list_reader';
+import { sendPhotoHidden, setSelectMode } from './photo_selection';
 import { packPlacement, clampPercent } from '../model/photo_placement';
 import type { PhotoViewModel } from './photo_view_model';
 import { RefreshController } from './refresh_controller';
@@ -222,39 +223,20 @@ export class PhotoListViewModel implements Lifecycle {
   // Update
 
   async updatePhotoHidden(hidden: boolean, photo: PhotoViewModel): Promise<boolean> {
-    if (!ConnectionGuard.check()) return false;
-    const codes = [photo.code];
-    const flag = hidden ? 1 : 0;
-    const reply = await this._post(PhotoPaths.batchUpdatePhotoHidden, {
-      codes,
-      hidden: flag,
-      webSocketJson: this._relay('batchUpdatePhotoHidden', { codes, hidden: flag }),
-    });
-    if (!isReplyOk(reply)) {
-      ToastUtil.showError(tr(hidden ? 'hideFailed' : 'showFailed'));
-      return false;
-    }
+    if (!(await this._sendHidden([photo.code], hidden, false))) return false;
     this._applyHidden([photo], hidden);
     FrameUtil.fetchCurShowPhotoViewModel();
     return true;
   }
 
   async batchUpdatePhotoHidden(hidden: boolean): Promise<void> {
-    if (!ConnectionGuard.check()) return;
-    LoadingUtil.show(tr(hidden ? 'hidingPhotos' : 'showingPhotos'));
     const selection = [...this.selectedPhotoViewModelList];
-    const codes = selection.map((p) => p.code);
-    const flag = hidden ? 1 : 0;
-    const reply = await this._post(PhotoPaths.batchUpdatePhotoHidden, {
-      codes,
-      hidden: flag,
-      webSocketJson: this._relay('batchUpdatePhotoHidden', { codes, hidden: flag }),
-    });
-    if (!isReplyOk(reply)) {
-      LoadingUtil.hide();
-      ToastUtil.showError(tr(hidden ? 'hideFailed' : 'showFailed'));
-      return;
-    }
+    const sent = await this._sendHidden(
+      selection.map((p) => p.code),
+      hidden,
+      true,
+    );
+    if (!sent) return;
     this._applyHidden(selection, hidden);
     this.exitSelectMode();
     LoadingUtil.hide();
@@ -300,15 +282,11 @@ export class PhotoListViewModel implements Lifecycle {
   // PublicMethods
 
   enterSelectMode(): void {
-    if (this.isOperatingPhotos) return;
-    this.isOperatingPhotos = true;
-    this.selectedPhotoViewModelList = [];
+    setSelectMode(this, true);
   }
 
   exitSelectMode(): void {
-    if (!this.isOperatingPhotos) return;
-    this.isOperatingPhotos = false;
-    this.selectedPhotoViewModelList = [];
+    setSelectMode(this, false);
   }
 
   /** The visible list made again from the full list; other view models call it after changing shared items. */
@@ -341,6 +319,18 @@ export class PhotoListViewModel implements Lifecycle {
 
   private _relay(method: string, params: JsonMap): JsonMap {
     return buildRelayEnvelope(this._frameCode(), method, params);
+  }
+
+  private _sendHidden(codes: string[], hidden: boolean, overlay: boolean): Promise<boolean> {
+    const post = (path: string, body: JsonMap) => this._post(path, body);
+    return sendPhotoHidden({
+      post,
+      path: PhotoPaths.batchUpdatePhotoHidden,
+      frameCode: this._frameCode(),
+      codes,
+      hidden,
+      overlay,
+    });
   }
 
   private async _post(path: string, body: JsonMap): Promise<unknown> {
