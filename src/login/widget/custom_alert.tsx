@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { DialogUtil } from '../../base/util/dialog_util';
 import { AppColors } from '../../base/ui/const/colors';
 import { u } from '../../base/ui/const/size';
-import { CustomTapButton } from '../../base/ui/widget/custom_tap_button';
+import { DialogTapButton } from '../../base/ui/widget/custom_tap_button';
 
 /** Confirm runs its callback this long after the alert starts to close. */
 export const customAlertConfirmDelayMs = 200;
@@ -41,7 +41,11 @@ function CustomAlertView(props: {
   onCancel: () => void;
   onConfirm: () => void;
 }) {
-  const button = { minWidth: u(88), fontSize: u(16), padding: `${u(8)} ${u(20)}` };
+  // An empty text leaves its button out.
+  const buttons = [
+    { part: 'cancel', look: 'outlined', text: props.cancelText, onTap: props.onCancel },
+    { part: 'confirm', look: 'filled', text: props.confirmText, onTap: props.onConfirm },
+  ] as const;
   return (
     <div
       data-testid="custom-alert"
@@ -69,34 +73,20 @@ function CustomAlertView(props: {
       </div>
       <div style={{ width: '100%' }}>{props.content}</div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: u(10) }}>
-        {props.cancelText !== '' ? (
-          <CustomTapButton
-            testId="custom-alert-cancel"
-            text={props.cancelText}
-            onTap={props.onCancel}
-            cornerRadius={u(20)}
-            normalBorderColor={AppColors.accent}
-            pressedBorderColor={AppColors.accentPressed}
-            normalGradient={[AppColors.white, AppColors.white]}
-            pressedGradient={[AppColors.accentPale, AppColors.accentPale]}
-            textColor={AppColors.accent}
-            padding={button.padding}
-            style={{ minWidth: button.minWidth, fontSize: button.fontSize }}
-          />
-        ) : null}
-        {props.confirmText !== '' ? (
-          <CustomTapButton
-            testId="custom-alert-confirm"
-            text={props.confirmText}
-            onTap={props.onConfirm}
-            cornerRadius={u(20)}
-            normalGradient={[AppColors.accent, AppColors.accent]}
-            pressedGradient={[AppColors.accentPressed, AppColors.accentPressed]}
-            textColor={AppColors.white}
-            padding={button.padding}
-            style={{ minWidth: button.minWidth, fontSize: button.fontSize }}
-          />
-        ) : null}
+        {buttons.map((b) =>
+          b.text === '' ? null : (
+            <DialogTapButton
+              key={b.part}
+              look={b.look}
+              testId={`custom-alert-${b.part}`}
+              text={b.text}
+              onTap={b.onTap}
+              cornerRadius={u(20)}
+              padding={`${u(8)} ${u(20)}`}
+              style={{ minWidth: u(88), fontSize: u(16) }}
+            />
+          ),
+        )}
       </div>
     </div>
   );

@@ -111,3 +111,26 @@ export function CustomTapButton(p: CustomTapButtonProps) {
     </button>
   );
 }
+
+/** One colour at rest and one while pressed, with the accent border of the dialogs' buttons. */
+function dialogLook(normal: string, pressed: string, textColor: string): Partial<CustomTapButtonProps> {
+  return {
+    normalGradient: [normal, normal],
+    pressedGradient: [pressed, pressed],
+    normalBorderColor: AppColors.accent,
+    pressedBorderColor: AppColors.accentPressed,
+    textColor,
+  };
+}
+
+const dialogLooks = {
+  /** The cancel of a two-button dialog. */
+  outlined: dialogLook(AppColors.white, AppColors.accentPale, AppColors.accent),
+  /** The confirm of a two-button dialog. */
+  filled: dialogLook(AppColors.accent, AppColors.accentPressed, AppColors.white),
+};
+
+/** A button in one of the dialogs' two looks; a prop given wins over the look. */
+export function DialogTapButton({ look, ...p }: CustomTapButtonProps & { look: keyof typeof dialogLooks }) {
+  return <CustomTapButton {...dialogLooks[look]} {...p} />;
+}

@@ -6,7 +6,7 @@ import { Container } from '../../../base/di/container';
 import { tr } from '../../../base/multi_languages/multi_languages';
 import { AppColors } from '../../../base/ui/const/colors';
 import { u } from '../../../base/ui/const/size';
-import { CustomTapButton } from '../../../base/ui/widget/custom_tap_button';
+import { DialogTapButton } from '../../../base/ui/widget/custom_tap_button';
 import { DialogUtil } from '../../../base/util/dialog_util';
 import { ToastUtil } from '../../../base/util/toast';
 import { UpdateFrameType } from '../../../frame/model/update_frame_type';
@@ -95,28 +95,21 @@ const RenameDialog = observer(function RenameDialog(p: {
         }}
       />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: u(10) }}>
-        <CustomTapButton
+        <DialogTapButton
+          look="outlined"
           testId="frame-rename-cancel"
           text={tr('cancel')}
           onTap={p.onCancel}
           cornerRadius={u(18)}
-          normalGradient={[AppColors.white, AppColors.white]}
-          pressedGradient={[AppColors.accentPale, AppColors.accentPale]}
-          normalBorderColor={AppColors.accent}
           pressedBorderColor={AppColors.accent}
-          textColor={AppColors.accent}
           padding={`${u(7)} ${u(20)}`}
         />
-        <CustomTapButton
+        <DialogTapButton
+          look="filled"
           testId="frame-rename-confirm"
           text={tr('confirm')}
           onTap={p.onConfirm}
           cornerRadius={u(18)}
-          normalGradient={[AppColors.accent, AppColors.accent]}
-          pressedGradient={[AppColors.accentPressed, AppColors.accentPressed]}
-          normalBorderColor={AppColors.accent}
-          pressedBorderColor={AppColors.accentPressed}
-          textColor={AppColors.white}
           padding={`${u(7)} ${u(20)}`}
         />
       </div>
