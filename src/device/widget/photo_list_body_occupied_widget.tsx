@@ -10,12 +10,12 @@ import { u } from '../../base/ui/const/size';
 import { NavigatorUtil } from '../../base/util/navigator';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
 import type { PhotoViewModel } from '../../photo/view_model/photo_view_model';
-import photoHidden from '../../asset/svg/photo_hidden.svg';
 import photoSelected from '../../asset/svg/photo_selected.svg';
 import photoUnselected from '../../asset/svg/photo_unselected.svg';
 import { objectPosition, stillAlignment, thumbnailCovers } from './frame_preview_layout';
 import { ErrorIcon, fillCentred, NetworkImage } from './network_image';
 import { usePhotoListSource, type PhotoListSource } from './photo_list_source';
+import { PhotoHiddenMark } from './photo_hidden_mark';
 import { PhotoTypeBadge } from './photo_type_badge';
 import { ScrollParentContext } from './scroll_parent_context';
 
@@ -115,9 +115,7 @@ export const PhotoCell = observer(function PhotoCell({
           liveTestId="photo-cell-live"
         />
       )}
-      {photo.hidden && (
-        <img data-testid="photo-cell-hidden" className="photo-cell-hidden" src={photoHidden} alt="" />
-      )}
+      {photo.hidden && <PhotoHiddenMark testId="photo-cell-hidden" />}
       <div
         data-testid="photo-cell-tap"
         className={selected ? 'photo-cell-tap selected' : 'photo-cell-tap'}

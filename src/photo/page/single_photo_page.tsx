@@ -18,6 +18,7 @@ import { Log } from '../../base/util/log';
 import { NavigatorUtil, type RouteArgs } from '../../base/util/navigator';
 import { ToastUtil } from '../../base/util/toast';
 import { objectPosition, stillAlignment } from '../../device/widget/frame_preview_layout';
+import { PhotoHiddenMark } from '../../device/widget/photo_hidden_mark';
 import { PhotoTypeBadge } from '../../device/widget/photo_type_badge';
 import { operationButtonStyle } from './operation_button_style';
 import { ErrorIcon, fillCentred, NetworkImage, Spinner } from '../../device/widget/network_image';
@@ -28,7 +29,6 @@ import { ConnectionGuard } from '../../ws/connection_guard';
 import { PhotoListViewModel } from '../view_model/photo_list_view_model';
 import { PhotoViewModel } from '../view_model/photo_view_model';
 import photoDate from '../../asset/svg/photo_date.svg';
-import photoHidden from '../../asset/svg/photo_hidden.svg';
 import photoPosition from '../../asset/svg/photo_position.svg';
 import photoRemove from '../../asset/svg/photo_remove.svg';
 import photoShowNow from '../../asset/svg/photo_show_now.svg';
@@ -169,22 +169,7 @@ const pictureFrame: CSSProperties = {
 };
 
 function HiddenMark({ visible }: { visible: boolean }): ReactNode {
-  if (!visible) return null;
-  return (
-    <img
-      data-testid="single-photo-hidden"
-      src={photoHidden}
-      alt=""
-      style={{
-        position: 'absolute',
-        left: u(6),
-        bottom: u(6),
-        width: u(18),
-        height: u(16),
-        pointerEvents: 'none',
-      }}
-    />
-  );
+  return visible ? <PhotoHiddenMark testId="single-photo-hidden" /> : null;
 }
 
 function PhotoPicture({ photo, isShown }: { photo: PhotoViewModel; isShown: boolean }): ReactNode {
