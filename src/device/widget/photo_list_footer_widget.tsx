@@ -8,12 +8,8 @@ import { BaseConstNumber } from '../../base/ui/const/base_const_number';
 import { u } from '../../base/ui/const/size';
 import { CommonDialogWidget } from '../../base/ui/widget/common_dialog_widget';
 import { DialogUtil } from '../../base/util/dialog_util';
-import { LoadingUtil } from '../../base/util/loading';
-import { Log } from '../../base/util/log';
-import { ToastUtil } from '../../base/util/toast';
+import { addFromGallery } from '../../photo/view_model/gallery_add';
 import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
-import { batchHasTooLongVideo } from '../../photo/view_model/photo_upload_choices';
-import { galleryPicker, PICKER_MAX_ASSETS } from '../../platform/picker';
 import photoHide from '../../asset/svg/photo_hide.svg';
 import photoHideForbid from '../../asset/svg/photo_hide_forbid.svg';
 import photoRemove from '../../asset/svg/photo_remove.svg';
@@ -23,34 +19,15 @@ import photoShowForbid from '../../asset/svg/photo_show_forbid.svg';
 import { AppColors } from '../../base/ui/const/colors';
 import { usePhotoListSource, type PhotoListSource } from './photo_list_source';
 
-/**
- * The add sequence: permission, picker, the 15-second rule, upload, then a fetch so the grid shows
- * the new items. Any exception ends it with the photo-access toast. It runs once at a time, under the
- * overlay from the tap on, so a second tap neither opens a second picker nor starts a second batch.
- */
+/** The add sequence under the overlay from the tap on, then a fetch so the grid shows the new items. */
 export async function addPhotosFromGallery(isMounted: () => boolean): Promise<void> {
   const vm = Container.find(PhotoListViewModel);
-  if (!vm.beginAddingPhotos()) return;
-  LoadingUtil.show();
-  try {
-    const permission = await galleryPicker().requestPermission();
-    if (permission !== 'authorized' && permission !== 'limited') throw new Error('photo access refused');
-    if (!isMounted()) return;
-    const assets = await galleryPicker().pickAssets({ maxAssets: PICKER_MAX_ASSETS });
-    if (!assets || assets.length === 0) return;
-    if (batchHasTooLongVideo(assets)) {
-      ToastUtil.showError(tr('videoLessThan15s'));
-      return;
-    }
-    if (await vm.uploadPhoto(assets)) vm.fetchPhotoList();
-  } catch (e) {
-    Log.w('===>adding photos failed', String(e));
-    ToastUtil.showError(tr('allowPhotoAccess'));
-  } finally {
-    // Only the progress overlay goes; a toast shown meanwhile stays its time.
-    LoadingUtil.hide();
-    vm.endAddingPhotos();
-  }
+  await addFromGallery(vm, isMounted, {
+    overlay: true,
+    upload: async (assets) => {
+      if (await vm.uploadPhoto(assets)) vm.fetchPhotoList();
+    },
+  });
 }
 
 type BarAction = 'hide' | 'show' | 'remove';

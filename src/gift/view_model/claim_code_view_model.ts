@@ -7,9 +7,8 @@ import { Log } from '../../base/util/log';
 import { NavigatorUtil } from '../../base/util/navigator';
 import { ToastUtil } from '../../base/util/toast';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
+import { addFromGallery } from '../../photo/view_model/gallery_add';
 import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
-import { batchHasTooLongVideo } from '../../photo/view_model/photo_upload_choices';
-import { galleryPicker, PICKER_MAX_ASSETS } from '../../platform/picker';
 import { FrameUtil } from '../../util/frame_util';
 
 export const claimCodePrefix = 'GIFT-';
@@ -80,25 +79,13 @@ export class ClaimCodeViewModel {
    */
   async addPresetPhotos(isMounted: () => boolean): Promise<void> {
     const photoList = Container.put(new PhotoListViewModel());
-    if (!photoList.beginAddingPhotos()) return;
-    try {
-      const permission = await galleryPicker().requestPermission();
-      if (permission !== 'authorized' && permission !== 'limited') throw new Error('photo access refused');
-      if (!isMounted()) return;
-      const assets = await galleryPicker().pickAssets({ maxAssets: PICKER_MAX_ASSETS });
-      if (!assets || assets.length === 0) return;
-      if (batchHasTooLongVideo(assets)) {
-        ToastUtil.showError(tr('videoLessThan15s'));
-        return;
-      }
-      if (await photoList.uploadPhoto(assets, { teamCode: this.claimCode }))
-        void NavigatorUtil.pushNamed('/presetMemberPage');
-    } catch (e) {
-      Log.w('===>adding gift photos failed', String(e));
-      ToastUtil.showError(tr('allowPhotoAccess'));
-    } finally {
-      photoList.endAddingPhotos();
-    }
+    await addFromGallery(photoList, isMounted, {
+      overlay: false,
+      upload: async (assets) => {
+        if (await photoList.uploadPhoto(assets, { teamCode: this.claimCode }))
+          void NavigatorUtil.pushNamed('/presetMemberPage');
+      },
+    });
   }
 
   /**
