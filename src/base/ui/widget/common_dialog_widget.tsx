@@ -32,80 +32,94 @@ export interface CommonDialogWidgetProps {
   close?: () => void;
 }
 
+const textDefaults = {
+  title: { fontSize: 16, fontWeight: 700, color: AppColors.accent },
+  content: { fontSize: 14, fontWeight: 400, color: AppColors.content },
+};
+
+/** The title or the content line, styled by its own props; nothing when its text is empty. */
+function DialogText({ p, part }: { p: CommonDialogWidgetProps; part: keyof typeof textDefaults }) {
+  const text = p[part] ?? '';
+  if (text === '') return null;
+  const d = textDefaults[part];
+  return (
+    <div
+      className={`common-dialog-${part}`}
+      style={{
+        fontSize: p[`${part}FontSize` as const] ?? d.fontSize,
+        fontWeight: p[`${part}FontWeight` as const] ?? d.fontWeight,
+        color: p[`${part}Color` as const] ?? d.color,
+        textAlign: p[`${part}Alignment` as const] ?? 'left',
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+const buttonTextColors = { cancel: AppColors.grey, confirm: AppColors.white };
+
+/** The cancel or the confirm button, its text styled by its own props; nothing when its text is empty. */
+function DialogButton({
+  p,
+  part,
+  look,
+  onClick,
+}: {
+  p: CommonDialogWidgetProps;
+  part: keyof typeof buttonTextColors;
+  look: CSSProperties;
+  onClick: () => void;
+}) {
+  const text = p[`${part}Text` as const] ?? '';
+  if (text === '') return null;
+  return (
+    <button
+      type="button"
+      className="common-dialog-button"
+      data-testid={`dialog-${part}`}
+      style={{
+        fontSize: p[`${part}FontSize` as const] ?? 16,
+        fontWeight: p[`${part}FontWeight` as const] ?? 400,
+        color: p[`${part}TextColor` as const] ?? buttonTextColors[part],
+        ...look,
+      }}
+      onClick={onClick}
+    >
+      {text}
+    </button>
+  );
+}
+
 export function CommonDialogWidget(p: CommonDialogWidgetProps) {
   const close = p.close ?? (() => DialogUtil.dismiss());
-  const title = p.title ?? '';
-  const content = p.content ?? '';
   const cancelText = p.cancelText ?? '';
   const confirmText = p.confirmText ?? '';
   const both = cancelText !== '' && confirmText !== '';
   return (
     <div className="common-dialog" data-testid="common-dialog">
-      {title !== '' ? (
-        <div
-          className="common-dialog-title"
-          style={{
-            fontSize: p.titleFontSize ?? 16,
-            fontWeight: p.titleFontWeight ?? 700,
-            color: p.titleColor ?? AppColors.accent,
-            textAlign: p.titleAlignment ?? 'left',
-          }}
-        >
-          {title}
-        </div>
-      ) : null}
-      {content !== '' ? (
-        <div
-          className="common-dialog-content"
-          style={{
-            fontSize: p.contentFontSize ?? 14,
-            fontWeight: p.contentFontWeight ?? 400,
-            color: p.contentColor ?? AppColors.content,
-            textAlign: p.contentAlignment ?? 'left',
-          }}
-        >
-          {content}
-        </div>
-      ) : null}
+      <DialogText p={p} part="title" />
+      <DialogText p={p} part="content" />
       {cancelText !== '' || confirmText !== '' ? (
         <div className="common-dialog-buttons" style={{ gap: both ? u(10) : 0 }}>
-          {cancelText !== '' ? (
-            <button
-              type="button"
-              className="common-dialog-button"
-              data-testid="dialog-cancel"
-              style={{
-                fontSize: p.cancelFontSize ?? 16,
-                fontWeight: p.cancelFontWeight ?? 400,
-                color: p.cancelTextColor ?? AppColors.grey,
-                border: `${u(1)} solid ${p.cancelBorderColor ?? AppColors.grey}`,
-                background: AppColors.white,
-              }}
-              onClick={() => close()}
-            >
-              {cancelText}
-            </button>
-          ) : null}
-          {confirmText !== '' ? (
-            <button
-              type="button"
-              className="common-dialog-button"
-              data-testid="dialog-confirm"
-              style={{
-                fontSize: p.confirmFontSize ?? 16,
-                fontWeight: p.confirmFontWeight ?? 400,
-                color: p.confirmTextColor ?? AppColors.white,
-                background: p.confirmBackgroundColor ?? AppColors.accent,
-                border: 'none',
-              }}
-              onClick={() => {
-                if (p.confirmClosesDialog ?? true) close();
-                p.onConfirm?.();
-              }}
-            >
-              {confirmText}
-            </button>
-          ) : null}
+          <DialogButton
+            p={p}
+            part="cancel"
+            look={{
+              border: `${u(1)} solid ${p.cancelBorderColor ?? AppColors.grey}`,
+              background: AppColors.white,
+            }}
+            onClick={() => close()}
+          />
+          <DialogButton
+            p={p}
+            part="confirm"
+            look={{ background: p.confirmBackgroundColor ?? AppColors.accent, border: 'none' }}
+            onClick={() => {
+              if (p.confirmClosesDialog ?? true) close();
+              p.onConfirm?.();
+            }}
+          />
         </div>
       ) : null}
     </div>
