@@ -69,21 +69,28 @@ const RedDot = ({ testId }: { testId: string }) => (
   />
 );
 
-const DrawerButton = observer(function DrawerButton() {
-  const tab = Container.maybeFind(TabViewModel);
+/** An icon of the app bar with its red dot; a tap first leaves select mode. */
+function AppBarButton(p: {
+  testId: string;
+  label: string;
+  icon: string;
+  padding: string;
+  dot: ReactNode;
+  onTap: () => void;
+}): ReactNode {
   return (
     <button
       type="button"
-      data-testid="home-drawer-button"
-      aria-label="me"
+      data-testid={p.testId}
+      aria-label={p.label}
       onClick={() => {
         Container.find(PhotoListViewModel).exitSelectMode();
-        tab?.openDrawer();
+        p.onTap();
       }}
       style={{
         position: 'relative',
         height: HOME_APP_BAR_HEIGHT,
-        padding: `0 ${u(16)}`,
+        padding: p.padding,
         border: 'none',
         background: 'transparent',
         display: 'flex',
@@ -91,37 +98,37 @@ const DrawerButton = observer(function DrawerButton() {
         cursor: 'pointer',
       }}
     >
-      <img src={meIcon} alt="" style={{ width: 24, height: 24 }} />
-      {tab?.hasNewVersion === true && <RedDot testId="home-new-version-dot" />}
+      <img src={p.icon} alt="" style={{ width: 24, height: 24 }} />
+      {p.dot}
     </button>
+  );
+}
+
+const DrawerButton = observer(function DrawerButton() {
+  const tab = Container.maybeFind(TabViewModel);
+  return (
+    <AppBarButton
+      testId="home-drawer-button"
+      label="me"
+      icon={meIcon}
+      padding={`0 ${u(16)}`}
+      dot={tab?.hasNewVersion === true && <RedDot testId="home-new-version-dot" />}
+      onTap={() => tab?.openDrawer()}
+    />
   );
 });
 
 const SettingButton = observer(function SettingButton() {
   const s = Container.find(FrameListViewModel).maybeSelectedFrameViewModel;
   return (
-    <button
-      type="button"
-      data-testid="home-setting-button"
-      aria-label="settings"
-      onClick={() => {
-        Container.find(PhotoListViewModel).exitSelectMode();
-        NavigatorUtil.pushNamed(s?.isGiftFrame ? '/giftSettingPage' : '/frameSettingPage');
-      }}
-      style={{
-        position: 'relative',
-        height: HOME_APP_BAR_HEIGHT,
-        padding: `0 ${u(16)} 0 ${u(8)}`,
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <img src={settingIcon} alt="" style={{ width: 24, height: 24 }} />
-      {s?.hasNewFirmware === true && <RedDot testId="home-new-firmware-dot" />}
-    </button>
+    <AppBarButton
+      testId="home-setting-button"
+      label="settings"
+      icon={settingIcon}
+      padding={`0 ${u(16)} 0 ${u(8)}`}
+      dot={s?.hasNewFirmware === true && <RedDot testId="home-new-firmware-dot" />}
+      onTap={() => NavigatorUtil.pushNamed(s?.isGiftFrame ? '/giftSettingPage' : '/frameSettingPage')}
+    />
   );
 });
 
