@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../di/container';
 import { lazyPage } from '../ui/navigation/lazy_page';
 import { dialogStore, DialogUtil } from './dialog_util';
-import { navigatorStore, NavigatorUtil, type RouteDef } from './navigator';
+import { navigatorStore, NavigatorUtil, type RouteDef, type RouteEntry } from './navigator';
 
 // A view model per route name, so tests can see which page's model is alive.
 const closed: string[] = [];
@@ -213,6 +213,50 @@ describe('stack rules', () => {
     NavigatorUtil.pushNamed('/c');
     NavigatorUtil.pushOffAllNamed('/b');
     expect(navigatorStore.leaving).toEqual([]);
+  });
+});
+
+describe('a reply acting on its own route', () => {
+  it('popRoute closes only that route, wherever it is, and nothing once it has left', () => {
+    let own: RouteEntry | undefined;
+    NavigatorUtil.setRoutes([
+      ...routes,
+      {
+        name: '/own',
+        page: () => {
+          own = NavigatorUtil.buildingRoute;
+          return 'own';
+        },
+      },
+    ]);
+    void NavigatorUtil.pushNamed('/b');
+    void NavigatorUtil.pushNamed('/own');
+    expect(own!.name).toBe('/own');
+    expect(NavigatorUtil.buildingRoute).toBeUndefined();
+
+    // The user pressed back while the reply was pending: the screen below must stay.
+    NavigatorUtil.pop();
+    expect(NavigatorUtil.popRoute(own)).toBe(false);
+    expect(NavigatorUtil.routeNames).toEqual(['/a', '/b']);
+
+    void NavigatorUtil.pushNamed('/own');
+    void NavigatorUtil.pushNamed('/c');
+    expect(NavigatorUtil.popRoute(own)).toBe(true);
+    expect(NavigatorUtil.routeNames).toEqual(['/a', '/b', '/c']);
+    expect(NavigatorUtil.popRoute(navigatorStore.stack[0])).toBe(false);
+    expect(NavigatorUtil.routeNames).toEqual(['/a', '/b', '/c']);
+  });
+
+  it('a lazy page knows its route when it is finally built', async () => {
+    let seen: string | undefined;
+    const lazy = lazyPage(async () => () => {
+      seen = NavigatorUtil.buildingRoute?.name;
+      return 'lazy';
+    });
+    NavigatorUtil.setRoutes([...routes, { name: '/lazyOwn', page: lazy }]);
+    void NavigatorUtil.pushNamed('/lazyOwn');
+    await vi.runAllTimersAsync();
+    expect(seen).toBe('/lazyOwn');
   });
 });
 

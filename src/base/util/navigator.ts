@@ -51,6 +51,8 @@ class NavigatorStore {
   stack: RouteEntry[] = [];
   /** Entries that left the stack and are still sliding out. */
   leaving: RouteEntry[] = [];
+  /** The entry whose page is being built right now, so its view models can remember their route. */
+  building: RouteEntry | undefined = undefined;
   private routes = new Map<string, RouteDef>();
   private nextId = 1;
 
@@ -88,7 +90,7 @@ class NavigatorStore {
     const done = new Promise<unknown>((resolve) => (complete = resolve));
     const entry = new RouteEntry(`route-${this.nextId++}`, name, args, transition, complete);
     try {
-      entry.element = Container.runInScope(entry.id, () => build(args));
+      entry.element = this.buildIn(entry, () => build(args));
     } catch (e) {
       // A page that cannot be built must not leave its half-made registrations behind.
       Container.deleteScope(entry.id);
@@ -96,6 +98,17 @@ class NavigatorStore {
     }
     this.stack.push(entry);
     return done;
+  }
+
+  /** Runs a page builder in the route's scope, with the route known as the one being built. */
+  buildIn<T>(entry: RouteEntry, build: () => T): T {
+    const outer = this.building;
+    this.building = entry;
+    try {
+      return Container.runInScope(entry.id, build);
+    } finally {
+      this.building = outer;
+    }
   }
 
   /** Takes the entries off the stack, disposes what their pages registered and completes their pushes. */
@@ -195,6 +208,25 @@ export class NavigatorUtil {
     const stack = navigatorStore.stack;
     if (stack.length <= 1) return;
     navigatorStore.removeEntries([stack[stack.length - 1]], result);
+  }
+
+  /**
+   * The route a page being built belongs to. A view model created by a page builder keeps it, so that
+   * a reply arriving later acts on that route only (see `popRoute`).
+   */
+  static get buildingRoute(): RouteEntry | undefined {
+    return navigatorStore.building;
+  }
+
+  /**
+   * Closes the given route, and only it, if it is still on the stack: a reply that arrives after the
+   * user pressed back must not close the screen below. Its dialogs go with it; the first route stays.
+   */
+  static popRoute(entry: RouteEntry | undefined, result?: unknown): boolean {
+    const stack = navigatorStore.stack;
+    if (!entry || !stack.includes(entry) || stack[0] === entry) return false;
+    navigatorStore.removeEntries([entry], result, entry === navigatorStore.top);
+    return true;
   }
 
   /** Pops until the first route is on top. */

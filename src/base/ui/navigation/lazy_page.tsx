@@ -34,8 +34,13 @@ export function lazyPage(load: () => Promise<Builder>): Builder {
     const holder = new LazyHolder();
     loadOnce().then(
       (build) => {
-        if (scope !== null && !navigatorStore.stack.some((e) => e.id === scope)) return;
-        const element = scope !== null ? Container.runInScope(scope, () => build(args)) : build(args);
+        if (scope === null) {
+          runInAction(() => (holder.element = build(args)));
+          return;
+        }
+        const entry = navigatorStore.stack.find((e) => e.id === scope);
+        if (!entry) return;
+        const element = navigatorStore.buildIn(entry, () => build(args));
         runInAction(() => (holder.element = element));
       },
       (e: unknown) => Log.e('===>a page failed to load', String(e)),
