@@ -1,5 +1,4 @@
 // Types of the Bluetooth LE central, shared by both implementations and the simulator tunnel.
-// Kept free of browser and Capacitor imports so that the local back-end can compile it too.
 
 export type BleAdapterState =
   'unknown' | 'unavailable' | 'unauthorized' | 'turningOn' | 'on' | 'turningOff' | 'off';
