@@ -2,8 +2,13 @@
 // answer the control channel. The device record (online, Wi-Fi name, change mode) stays in the store.
 import { randomInt } from 'node:crypto';
 import { EventEmitter } from 'node:events';
-import type { TunnelEvent, TunnelScanResult, TunnelService } from './ble_tunnel_protocol.js';
-import { fullUuid, toHex } from './ble_tunnel_protocol.js';
+import {
+  fullUuid,
+  toHex,
+  type TunnelEvent,
+  type TunnelScanResult,
+  type TunnelService,
+} from './ble_tunnel_protocol.js';
 import {
   advertisementValue,
   CMD_CONNECT_RESULT,
