@@ -40,6 +40,24 @@ export default tseslint.config(
     },
   },
   {
+    // The stand-in is the app's peer: it speaks every protocol on its own, so that a fault in the app's
+    // encoding cannot be mirrored by the side that answers it.
+    files: ['local-backend/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./){2,}src(/|$)',
+              message: 'local-backend/ imports nothing from the app (src/).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
   },

@@ -1,6 +1,6 @@
 /*
  * The Bluetooth simulator tunnel: a phone in a browser scans, connects and talks to the simulated
- * frames over the WebSocket "/__ble" (messages of src/platform/ble/tunnel_protocol.ts).
+ * frames over the WebSocket "/__ble" (messages of ./ble_tunnel_protocol.ts).
  *
  * Development endpoints:
  *   POST   /__dev/ble/frames                  {frameCode?, pairingCode?, networks?, faults?, joinDelayMs?,
@@ -15,12 +15,14 @@
  */
 import type { FastifyReply } from 'fastify';
 import type { WebSocket } from 'ws';
-import { hexToBytes, shortUuid } from '../../src/platform/ble/types.js';
 import {
-  parseTunnelRequest,
+  fromHex,
+  readTunnelRequest,
+  uuid16,
   type TunnelEvent,
+  type TunnelReply,
   type TunnelRequest,
-} from '../../src/platform/ble/tunnel_protocol.js';
+} from './ble_tunnel_protocol.js';
 import type { BackendContext, BackendPlugin } from './context.js';
 import { isObject } from './reply.js';
 import {
@@ -55,13 +57,13 @@ class TunnelClient implements BleLink {
   }
 
   handle(req: TunnelRequest): void {
-    const ok = (extra: Partial<Extract<TunnelEvent, { t: 'reply' }>> = {}) =>
+    const ok = (extra: Partial<TunnelReply> = {}) =>
       this.send({ t: 'reply', id: req.id, ok: true, ...extra });
     const no = (error: string) => this.send({ t: 'reply', id: req.id, ok: false, error });
     switch (req.t) {
       case 'scanStart':
         this.scanning = true;
-        this.services = req.services.map(shortUuid);
+        this.services = req.services.map(uuid16);
         ok();
         for (const f of this.world.advertisingFrames()) this.onAdvertising(f);
         return;
@@ -97,7 +99,7 @@ class TunnelClient implements BleLink {
       }
       case 'write': {
         const f = this.mine(req.deviceId);
-        const value = hexToBytes(req.value);
+        const value = fromHex(req.value);
         if (!f) return no('not connected');
         if (!value) return no('bad value');
         if (value.length > f.mtu - 3) return no('value longer than the MTU allows');
@@ -192,7 +194,7 @@ function register(ctx: BackendContext): void {
     client.send({ t: 'adapter', state: 'on' });
     socket.on('message', (data: Buffer, isBinary: boolean) => {
       if (isBinary) return;
-      const req = parseTunnelRequest(data.toString('utf8'));
+      const req = readTunnelRequest(data.toString('utf8'));
       if (req) client.handle(req);
     });
     socket.on('close', () => {

@@ -3,22 +3,32 @@
 import { randomInt } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import {
-  ControlCommand,
-  ControlUuid,
-  encodeMessage,
-  frameChunkSize,
-  MessageAssembler,
-  PacketClass,
-  parsePacket,
-  buildPacket,
-} from '../../src/add_frame/bluetooth/control_codec.js';
+  fullUuid,
+  toHex,
+  type TunnelEvent,
+  type TunnelScanResult,
+  type TunnelService,
+} from './ble_tunnel_protocol.js';
 import {
-  buildFrameAdvertisement,
+  advertisementValue,
+  CMD_CONNECT_RESULT,
+  CMD_CREATE_RESULT,
+  CMD_CREDENTIALS,
+  CMD_WIFI_LIST,
+  connectResultNotification,
+  CONTROL_SERVICE_UUID,
+  CredentialsReceiver,
+  emptyResponse,
   FRAME_COMPANY_ID,
-} from '../../src/add_frame/bluetooth/frame_advertisement.js';
-import { WifiModel } from '../../src/add_frame/wifi/wifi_model.js';
-import type { TunnelEvent, TunnelScanResult, TunnelService } from '../../src/platform/ble/tunnel_protocol.js';
-import { bytesToHex, longUuid } from '../../src/platform/ble/types.js';
+  framePackets,
+  NOTIFY_CHARACTERISTIC_UUID,
+  notificationPayloadSize,
+  readWrittenPacket,
+  REQUEST,
+  RESPONSE,
+  wifiListMessage,
+  WRITE_CHARACTERISTIC_UUID,
+} from './frame_control_packets.js';
 import type { Store } from './store.js';
 
 export interface SimNetwork {
@@ -102,7 +112,7 @@ export class SimulatedFrameBle {
   mtu = 23;
   /** The network joined during set-up, kept until the creation result. */
   private joinedName = '';
-  private credentials = new MessageAssembler();
+  private credentials = new CredentialsReceiver();
   private timers = new Set<ReturnType<typeof setTimeout>>();
   /** What the frame received, for tests: never the password or the token themselves. */
   readonly log: { time: number; event: string; detail?: string }[] = [];
@@ -146,10 +156,10 @@ export class SimulatedFrameBle {
       manufacturerData: [
         {
           companyId: FRAME_COMPANY_ID,
-          data: bytesToHex(buildFrameAdvertisement(this.frameCode, this.pairingCode, this.wifiFlag)),
+          data: toHex(advertisementValue(this.frameCode, this.pairingCode, this.wifiFlag)),
         },
       ],
-      serviceUuids: [longUuid(ControlUuid.service)],
+      serviceUuids: [fullUuid(CONTROL_SERVICE_UUID)],
     };
   }
 
@@ -163,15 +173,15 @@ export class SimulatedFrameBle {
     });
     const chars = [];
     if (this.faults.missingCharacteristic !== 'write')
-      chars.push({ uuid: longUuid(ControlUuid.write), properties: props(true, false) });
+      chars.push({ uuid: fullUuid(WRITE_CHARACTERISTIC_UUID), properties: props(true, false) });
     if (this.faults.missingCharacteristic !== 'notify')
-      chars.push({ uuid: longUuid(ControlUuid.notify), properties: props(false, true) });
+      chars.push({ uuid: fullUuid(NOTIFY_CHARACTERISTIC_UUID), properties: props(false, true) });
     return [
       {
-        uuid: longUuid('1800'),
-        characteristics: [{ uuid: longUuid('2A00'), properties: { ...props(false, false), read: true } }],
+        uuid: fullUuid('1800'),
+        characteristics: [{ uuid: fullUuid('2A00'), properties: { ...props(false, false), read: true } }],
       },
-      { uuid: longUuid(ControlUuid.service), characteristics: chars },
+      { uuid: fullUuid(CONTROL_SERVICE_UUID), characteristics: chars },
     ];
   }
 
@@ -181,7 +191,7 @@ export class SimulatedFrameBle {
     this.link = link;
     this.notifying = false;
     this.mtu = 23;
-    this.credentials = new MessageAssembler();
+    this.credentials = new CredentialsReceiver();
     this.note('connected');
     link.send({ t: 'connection', deviceId: this.deviceId, state: 'connected' });
   }
@@ -219,19 +229,19 @@ export class SimulatedFrameBle {
   // Control channel
 
   onWrite(value: Uint8Array): void {
-    const p = parsePacket(value);
-    if (!p || p.cls !== PacketClass.request) return;
+    const p = readWrittenPacket(value);
+    if (!p || p.cls !== REQUEST) return;
     switch (p.command) {
-      case ControlCommand.wifiList:
+      case CMD_WIFI_LIST:
         this.note('list requested');
-        this.answer(ControlCommand.wifiList, this.listPackets());
+        this.answer(CMD_WIFI_LIST, this.listPackets());
         break;
-      case ControlCommand.credentials: {
-        const message = this.credentials.push(p);
+      case CMD_CREDENTIALS: {
+        const message = this.credentials.take(p);
         if (message) this.onCredentials(message);
         break;
       }
-      case ControlCommand.createResult:
+      case CMD_CREATE_RESULT:
         this.onCreateResult(p.payload[0] === 1);
         break;
     }
@@ -253,20 +263,13 @@ export class SimulatedFrameBle {
       'credentials',
       `name=${name} pwdLength=${pwd.length} token=${hasToken ? 'present' : 'missing'}`,
     );
-    this.answer(ControlCommand.credentials, [this.response(ControlCommand.credentials, new Uint8Array(0))]);
+    this.answer(CMD_CREDENTIALS, [emptyResponse(CMD_CREDENTIALS)]);
     const network = this.networks.find((n) => n.ssid === name);
     const joined = network !== undefined && network.password === pwd && hasToken;
     this.later(this.joinDelayMs, () => {
       if (joined) this.onJoined(name);
       this.note(joined ? 'joined' : 'join refused');
-      const packet = buildPacket(
-        PacketClass.notification,
-        ControlCommand.connectResult,
-        1,
-        0,
-        Uint8Array.of(joined ? 1 : 0),
-      );
-      this.answer(ControlCommand.connectResult, [packet]);
+      this.answer(CMD_CONNECT_RESULT, [connectResultNotification(joined)]);
     });
   }
 
@@ -283,7 +286,7 @@ export class SimulatedFrameBle {
 
   private onCreateResult(created: boolean): void {
     this.note('creation result', created ? 'created' : 'failed');
-    this.answer(ControlCommand.createResult, [this.response(ControlCommand.createResult, new Uint8Array(0))]);
+    this.answer(CMD_CREATE_RESULT, [emptyResponse(CMD_CREATE_RESULT)]);
     if (created && this.joinedName !== '') {
       this.store.frameJoinedWifi(this.frameCode, this.joinedName);
       this.world.print(`[frame] ${this.frameCode} is set up and online`);
@@ -292,30 +295,19 @@ export class SimulatedFrameBle {
   }
 
   private listPackets(): Uint8Array[] {
-    const text = this.faults.malformedList
-      ? '[{"ssid":"Broken","level":"strong"}]'
-      : JSON.stringify(
-          this.networks
-            .filter((n) => n.hidden !== true)
-            .map((n) => new WifiModel(n.bssid, n.ssid, n.capabilities, n.level).toJson()),
-        );
-    const c = frameChunkSize(this.mtu);
-    let bytes = new TextEncoder().encode(text);
+    const size = notificationPayloadSize(this.mtu);
+    if (this.faults.malformedList) {
+      const broken = new TextEncoder().encode('[{"ssid":"Broken","level":"strong"}]');
+      return framePackets(RESPONSE, CMD_WIFI_LIST, broken, size) ?? [];
+    }
     // A list longer than 16 packets is cut to what fits, as the frame's buffer would.
-    let packets = encodeMessage(PacketClass.response, ControlCommand.wifiList, bytes, c);
     let shown = this.networks.filter((n) => n.hidden !== true);
+    let packets = framePackets(RESPONSE, CMD_WIFI_LIST, wifiListMessage(shown), size);
     while (!packets && shown.length > 0) {
       shown = shown.slice(0, -1);
-      bytes = new TextEncoder().encode(
-        JSON.stringify(shown.map((n) => new WifiModel(n.bssid, n.ssid, n.capabilities, n.level).toJson())),
-      );
-      packets = encodeMessage(PacketClass.response, ControlCommand.wifiList, bytes, c);
+      packets = framePackets(RESPONSE, CMD_WIFI_LIST, wifiListMessage(shown), size);
     }
     return packets ?? [];
-  }
-
-  private response(command: number, payload: Uint8Array): Uint8Array {
-    return buildPacket(PacketClass.response, command, 1, 0, payload);
   }
 
   /** Sends the packets of an answer unless the fault table holds it back, then drops the link if asked. */
@@ -333,9 +325,9 @@ export class SimulatedFrameBle {
     this.link.send({
       t: 'value',
       deviceId: this.deviceId,
-      service: longUuid(ControlUuid.service),
-      characteristic: longUuid(ControlUuid.notify),
-      value: bytesToHex(value),
+      service: fullUuid(CONTROL_SERVICE_UUID),
+      characteristic: fullUuid(NOTIFY_CHARACTERISTIC_UUID),
+      value: toHex(value),
     });
   }
 

@@ -1,7 +1,6 @@
 // Packets of the frame's control channel, both directions:
 //   00 26 class seq n+2 command n payload[n]
 // seq: high nibble = packets of the message - 1, low nibble = index of this packet.
-// No imports: the local back-end's simulated frame speaks the same codec.
 
 export const PROTOCOL_MARKER = 0x26;
 export const HEADER_LENGTH = 7;
@@ -51,11 +50,6 @@ export function buildPacket(
 /** Payload bytes per packet the app sends over a link of this MTU (0 when it has no room). */
 export function appChunkSize(mtu: number): number {
   return Math.max(0, Math.min(mtu - APP_MTU_OVERHEAD, MAX_CHUNK));
-}
-
-/** Payload bytes per notification the frame can send over a link of this MTU. */
-export function frameChunkSize(mtu: number): number {
-  return Math.max(0, Math.min(mtu - 3 - HEADER_LENGTH, MAX_CHUNK));
 }
 
 /**

@@ -1,6 +1,5 @@
 // What a waiting frame advertises: the first manufacturer entry, company 0x0616, whose value holds
 // its six address bytes (least significant first), the four pairing digits (last first) and a Wi-Fi flag.
-// No imports: the local back-end's simulated frame builds its advertisement with the same layout.
 
 export const FRAME_COMPANY_ID = 0x0616;
 export const FRAME_ADV_MIN_LENGTH = 11;

@@ -1,5 +1,4 @@
 // A Wi-Fi network as the frame reports it, and its entry on the list screen.
-// No imports: the local back-end's simulated frame writes its list with the same reader and writer.
 
 export class WifiModel {
   constructor(

@@ -1,14 +1,10 @@
 // The arithmetic of the frame picture, kept apart from the drawing so it can be checked by numbers.
 // Every length it returns is in the caller's unit (design units on every screen that draws it).
+import type { FrameGeometry } from '../../frame/model/frame_geometry';
 
-export interface FramePreviewGeometry {
+/** The selected frame's sizes and the orientation they were chosen for. */
+export interface FramePreviewGeometry extends FrameGeometry {
   curOrientation: number;
-  curFrameWidth: number;
-  curFrameHeight: number;
-  curFramePosterWidth: number;
-  curFramePosterHeight: number;
-  curFramePosterHorizontalPadding: number;
-  curFramePosterVerticalPadding: number;
 }
 
 export interface FramePreviewInput {

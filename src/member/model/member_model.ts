@@ -1,59 +1,31 @@
 // One entry of a frame's member listing: a joined member (status "0") or a pending invitation.
-import { isJsonMap, type JsonMap } from '../../base/http/reply';
-import { JsonFieldError, readString } from '../../frame/model/json_field';
+import type { JsonMap } from '../../base/http/reply';
+import { readString } from '../../frame/model/json_field';
+import { readRecord, recordClass, writeRecord, type RecordFields } from '../../frame/model/json_record';
 
-export interface MemberModelFields {
-  userCode?: string;
-  name?: string;
-  firstName?: string;
-  lastName?: string;
-  roleCode?: string;
-  roleName?: string;
-  roleType?: string;
-  status?: string;
+const memberFields = {
+  userCode: readString,
+  name: readString,
+  firstName: readString,
+  lastName: readString,
+  roleCode: readString,
+  roleName: readString,
+  roleType: readString,
+  status: readString,
   /** E-mail address. */
-  recipient?: string;
-}
+  recipient: readString,
+};
 
-const keys = [
-  'userCode',
-  'name',
-  'firstName',
-  'lastName',
-  'roleCode',
-  'roleName',
-  'roleType',
-  'status',
-  'recipient',
-] as const;
+export type MemberModelFields = RecordFields<typeof memberFields>;
 
-export class MemberModel implements MemberModelFields {
-  userCode?: string;
-  name?: string;
-  firstName?: string;
-  lastName?: string;
-  roleCode?: string;
-  roleName?: string;
-  roleType?: string;
-  status?: string;
-  recipient?: string;
-
-  constructor(fields: MemberModelFields = {}) {
-    Object.assign(this, fields);
-  }
-
+export class MemberModel extends recordClass(memberFields) {
   /** Throws JsonFieldError when the entry is not an object or a present value is not a text. */
   static fromJson(map: unknown): MemberModel {
-    if (!isJsonMap(map)) throw new JsonFieldError('member', 'an object', map);
-    const fields: MemberModelFields = {};
-    for (const k of keys) fields[k] = readString(map, k);
-    return new MemberModel(fields);
+    return new MemberModel(readRecord('member', memberFields, map));
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = {};
-    for (const k of keys) out[k] = this[k] ?? null;
-    return out;
+    return writeRecord(memberFields, this);
   }
 
   /** A joined member; an unset status counts as a pending invitation. */

@@ -1,14 +1,12 @@
-// Audio playback from a URL. play() resolves once playback has started and rejects when it cannot start.
+// Picks the audio player: the phone's web view and the browser play through a media element; node
+// tests, which have none, through a fetch.
 import { Capacitor } from '@capacitor/core';
 import { CapacitorAudioPlayer } from './capacitor';
 import { SimulatedAudioPlayer } from './simulated';
 import { WebAudioPlayer } from './web';
+import type { AudioPlayer, AudioPlayerFactory } from './types';
 
-export interface AudioPlayer {
-  play(url: string): Promise<void>;
-}
-
-export type AudioPlayerFactory = () => AudioPlayer;
+export * from './types';
 
 function pick(): AudioPlayerFactory {
   if (Capacitor.isNativePlatform()) return () => new CapacitorAudioPlayer();

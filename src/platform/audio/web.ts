@@ -1,5 +1,7 @@
 // The browser's media element: play() settles when playback starts or is refused.
-export class WebAudioPlayer {
+import type { AudioPlayer } from './types';
+
+export class WebAudioPlayer implements AudioPlayer {
   private readonly _audio = new Audio();
 
   async play(url: string): Promise<void> {

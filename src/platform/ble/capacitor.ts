@@ -2,7 +2,6 @@
 // connecting on Android, so requestMtu only reads what was granted.
 import { BleClient, BluetoothLe, ScanMode, type ScanResult } from '@capacitor-community/bluetooth-le';
 import { ANDROID_12, androidSdkVersion } from '../device/android_sdk';
-import type { BleCentral } from './index';
 import { BleOpQueue } from './op_queue';
 import {
   BLE_DEFAULT_MTU,
@@ -11,6 +10,7 @@ import {
   longUuid,
   shortUuid,
   type BleAdapterState,
+  type BleCentral,
   type BleCharacteristic,
   type BleConnectionEvent,
   type BleManufacturerEntry,

@@ -1,9 +1,9 @@
 // A scripted central for unit tests: records writes, lets a test push values and connection changes.
-import type { BleCentral } from './index';
 import {
   BLE_DEFAULT_MTU,
   BleError,
   type BleAdapterState,
+  type BleCentral,
   type BleCharacteristic,
   type BleConnectionEvent,
   type BleScanResult,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { manufacturerEntriesFromRaw } from './capacitor';
-import { parseTunnelEvent, parseTunnelRequest } from './tunnel_protocol';
+import { parseTunnelEvent } from './tunnel_protocol';
 import { longUuid, shortUuid } from './types';
 
 describe('tunnel messages', () => {
@@ -9,7 +9,6 @@ describe('tunnel messages', () => {
     fc.assert(
       fc.property(fc.oneof(fc.string(), fc.json()), (text) => {
         parseTunnelEvent(text);
-        parseTunnelRequest(text);
       }),
     );
   });

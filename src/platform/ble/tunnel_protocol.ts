@@ -1,6 +1,5 @@
 // JSON messages of the Bluetooth simulator tunnel between the web central and the local back-end.
 // Byte values travel as lower-case hex. Requests carry an id that their reply repeats.
-// No imports: the local back-end compiles this file too.
 
 export interface TunnelManufacturerEntry {
   companyId: number;
@@ -163,40 +162,6 @@ export function parseTunnelEvent(text: string): TunnelEvent | undefined {
     case 'value': {
       const ref = charRef(v);
       return ref && str(v.value) ? { t: 'value', value: v.value, ...ref } : undefined;
-    }
-    default:
-      return undefined;
-  }
-}
-
-/** Reads one message from the app; undefined for anything malformed. */
-export function parseTunnelRequest(text: string): TunnelRequest | undefined {
-  let v: unknown;
-  try {
-    v = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isObj(v) || !int(v.id)) return undefined;
-  const id = v.id;
-  switch (v.t) {
-    case 'scanStart':
-      return Array.isArray(v.services) ? { t: 'scanStart', id, services: v.services.filter(str) } : undefined;
-    case 'scanStop':
-      return { t: 'scanStop', id };
-    case 'connect':
-    case 'disconnect':
-    case 'discover':
-      return str(v.deviceId) ? { t: v.t, id, deviceId: v.deviceId } : undefined;
-    case 'mtu':
-      return str(v.deviceId) && int(v.mtu) ? { t: 'mtu', id, deviceId: v.deviceId, mtu: v.mtu } : undefined;
-    case 'write': {
-      const ref = charRef(v);
-      return ref && str(v.value) ? { t: 'write', id, value: v.value, ...ref } : undefined;
-    }
-    case 'notify': {
-      const ref = charRef(v);
-      return ref && typeof v.enable === 'boolean' ? { t: 'notify', id, enable: v.enable, ...ref } : undefined;
     }
     default:
       return undefined;

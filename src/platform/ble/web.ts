@@ -1,5 +1,4 @@
 // The browser's central: the local back-end's simulated frames, reached through the WebSocket tunnel.
-import type { BleCentral } from './index';
 import { BleOpQueue, delay } from './op_queue';
 import { Log } from '../../base/util/log';
 import {
@@ -19,6 +18,7 @@ import {
   longUuid,
   shortUuid,
   type BleAdapterState,
+  type BleCentral,
   type BleCharacteristic,
   type BleConnectionEvent,
   type BleScanOptions,

@@ -1,12 +1,10 @@
-// A plain-text clipboard.
+// Picks the clipboard once: the phone's on a device, the browser's elsewhere.
 import { Capacitor } from '@capacitor/core';
 import { CapacitorClipboard } from './capacitor';
 import { WebClipboard } from './web';
+import type { Clipboard } from './types';
 
-export interface Clipboard {
-  /** Puts the text on the clipboard; rejects when the phone or the browser refuses. */
-  writeText(text: string): Promise<void>;
-}
+export * from './types';
 
 let picked: Clipboard | undefined;
 

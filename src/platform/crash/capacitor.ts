@@ -1,5 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core';
-import type { CrashTransport } from './index';
+import type { CrashTransport } from './types';
 
 export class CapacitorCrashTransport implements CrashTransport {
   async send(url: string, json: string): Promise<boolean> {

@@ -1,12 +1,10 @@
-// Carries a crash report to the crash-report service.
+// Picks the crash-report transport once: native HTTP on the phone, fetch in the browser.
 import { Capacitor } from '@capacitor/core';
 import { CapacitorCrashTransport } from './capacitor';
 import { WebCrashTransport } from './web';
+import type { CrashTransport } from './types';
 
-export interface CrashTransport {
-  /** Posts the JSON text; false when it did not arrive. Never throws. */
-  send(url: string, json: string): Promise<boolean>;
-}
+export * from './types';
 
 let picked: CrashTransport | undefined;
 

@@ -1,4 +1,4 @@
-import type { CrashTransport } from './index';
+import type { CrashTransport } from './types';
 
 export class WebCrashTransport implements CrashTransport {
   async send(url: string, json: string): Promise<boolean> {

@@ -2,7 +2,7 @@ import { registerPlugin } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { Config } from '../../config';
-import type { DeviceInfo } from './index';
+import type { DeviceInfo } from './types';
 
 interface BuildInfoPlugin {
   getBuildId(): Promise<{ id?: unknown }>;

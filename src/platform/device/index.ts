@@ -1,14 +1,10 @@
-// Facts about the phone and the installed app.
+// Picks the device facts once: the phone's plugins on a device, the build's settings in the browser.
 import { Capacitor } from '@capacitor/core';
 import { CapacitorDeviceInfo } from './capacitor';
 import { WebDeviceInfo } from './web';
+import type { DeviceInfo } from './types';
 
-export interface DeviceInfo {
-  /** The `id` of the Android build information: the system build, shared by phones on the same build. */
-  getAndroidBuildId(): Promise<string>;
-  /** The installed app's version name, e.g. "1.2.3". */
-  getAppVersion(): Promise<string>;
-}
+export * from './types';
 
 let picked: DeviceInfo | undefined;
 

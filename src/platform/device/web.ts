@@ -1,5 +1,5 @@
 import { Config } from '../../config';
-import type { DeviceInfo } from './index';
+import type { DeviceInfo } from './types';
 
 export class WebDeviceInfo implements DeviceInfo {
   async getAndroidBuildId(): Promise<string> {

@@ -1,5 +1,5 @@
 import { Haptics as Plugin, ImpactStyle } from '@capacitor/haptics';
-import type { Haptics } from './index';
+import type { Haptics } from './types';
 
 export class CapacitorHaptics implements Haptics {
   heavyImpact(): void {

@@ -1,12 +1,10 @@
-// Haptic feedback: the heavy impact the remote control gives on its taps and drags.
+// Picks the haptics once: the phone's on a device, none in the browser.
 import { Capacitor } from '@capacitor/core';
 import { CapacitorHaptics } from './capacitor';
 import { WebHaptics } from './web';
+import type { Haptics } from './types';
 
-export interface Haptics {
-  /** Never throws: feedback that cannot be given is simply left out. */
-  heavyImpact(): void;
-}
+export * from './types';
 
 let picked: Haptics | undefined;
 

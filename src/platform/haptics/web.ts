@@ -1,4 +1,4 @@
-import type { Haptics } from './index';
+import type { Haptics } from './types';
 
 // A browser has no haptic engine worth driving.
 export class WebHaptics implements Haptics {

@@ -1,6 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
-import type { Launcher } from './index';
+import type { Launcher } from './types';
 
 export class CapacitorLauncher implements Launcher {
   async openUrl(url: string): Promise<boolean> {

@@ -1,14 +1,10 @@
-// Hands an address or a settings screen to the phone.
+// Picks the launcher once: the phone's browser and settings on a device, a new tab in the browser.
 import { Capacitor } from '@capacitor/core';
 import { CapacitorLauncher } from './capacitor';
 import { WebLauncher } from './web';
+import type { Launcher } from './types';
 
-export interface Launcher {
-  /** Opens the address in the phone's browser; false when that could not be done. */
-  openUrl(url: string): Promise<boolean>;
-  /** Opens the system's language settings (nothing on the web). */
-  openLanguageSettings(): Promise<void>;
-}
+export * from './types';
 
 let picked: Launcher | undefined;
 

@@ -4,7 +4,7 @@ import { Log } from '../../base/util/log';
 import { isHeif } from '../picker/image_header';
 import { compressionLibUrl } from './compression_worker';
 import { exifSegment, insertExifSegment, withUprightOrientation } from './jpeg_exif';
-import type { MediaProcessor, VideoCompressionQuality, VideoCompressionResult } from './index';
+import type { MediaProcessor, VideoCompressionQuality, VideoCompressionResult } from './types';
 
 const JPEG_QUALITY = 0.95;
 /** An EXIF segment holds at most 64 KiB and comes first. */

@@ -1,6 +1,6 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { ConnectionKind, NetworkMonitor } from './index';
+import type { ConnectionKind, NetworkMonitor } from './types';
 
 function kindOf(s: ConnectionStatus): ConnectionKind {
   if (!s.connected) return 'none';

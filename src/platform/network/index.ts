@@ -1,16 +1,10 @@
-// The phone's connectivity: which kind of link carries traffic now, and its changes.
+// Picks the connectivity monitor once: the phone's network plugin on a device, the browser's events elsewhere.
 import { Capacitor } from '@capacitor/core';
 import { CapacitorNetworkMonitor } from './capacitor';
 import { WebNetworkMonitor } from './web';
+import type { NetworkMonitor } from './types';
 
-/** Ethernet, VPN and the like are `other`: the app does not count them as a network. */
-export type ConnectionKind = 'wifi' | 'cellular' | 'other' | 'none';
-
-export interface NetworkMonitor {
-  current(): Promise<ConnectionKind>;
-  /** Calls `cb` on each change until the returned function is called. */
-  onChange(cb: (kind: ConnectionKind) => void): () => void;
-}
+export * from './types';
 
 let picked: NetworkMonitor | undefined;
 

@@ -1,4 +1,4 @@
-import type { ConnectionKind, NetworkMonitor } from './index';
+import type { ConnectionKind, NetworkMonitor } from './types';
 
 /** A monitor that tests drive by hand. */
 export class SimulatedNetworkMonitor implements NetworkMonitor {

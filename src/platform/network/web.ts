@@ -1,4 +1,4 @@
-import type { ConnectionKind, NetworkMonitor } from './index';
+import type { ConnectionKind, NetworkMonitor } from './types';
 
 // A browser only knows online or offline; online counts as Wi-Fi.
 export class WebNetworkMonitor implements NetworkMonitor {

@@ -10,7 +10,7 @@ import {
   type GalleryPicker,
   type PhotoPermission,
   type PickOptions,
-} from './index';
+} from './types';
 import { assetFromFile, kindOf } from './asset_from_file';
 
 type MediaAlias = 'images' | 'videos';

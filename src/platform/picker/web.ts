@@ -1,7 +1,7 @@
 // The browser's picker: an input of type file for images and videos. The browser asks for no
 // photo-library permission, so access always counts as granted.
 import type { GalleryAsset } from './gallery_asset';
-import type { GalleryPicker, PhotoPermission, PickOptions } from './index';
+import type { GalleryPicker, PhotoPermission, PickOptions } from './types';
 import { assetFromFile } from './asset_from_file';
 
 export class WebGalleryPicker implements GalleryPicker {

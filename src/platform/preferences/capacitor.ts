@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { PreferencesStore } from './index';
+import type { PreferencesStore } from './types';
 
 export class CapacitorPreferencesStore implements PreferencesStore {
   async loadAll(): Promise<Record<string, string>> {

@@ -1,14 +1,10 @@
-// The phone's key-value preferences store: texts under text keys.
+// Picks the preferences store once: the phone's on a device, local storage in the browser.
 import { Capacitor } from '@capacitor/core';
 import { CapacitorPreferencesStore } from './capacitor';
 import { WebPreferencesStore } from './web';
+import type { PreferencesStore } from './types';
 
-export interface PreferencesStore {
-  /** Every stored key with its text. */
-  loadAll(): Promise<Record<string, string>>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+export * from './types';
 
 let picked: PreferencesStore | undefined;
 

@@ -1,4 +1,4 @@
-import type { PreferencesStore } from './index';
+import type { PreferencesStore } from './types';
 
 // Keys are stored under their own names, so a test can seed the store before the app starts.
 // Without a usable localStorage (node tests, a locked-down browser) the values live in memory.

@@ -1,5 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { SecureStore } from './index';
+import type { SecureStore } from './types';
 
 export class CapacitorSecureStore implements SecureStore {
   readonly separate = true;

@@ -1,16 +1,11 @@
-// Storage for secrets (the sign-in token): the phone's Keystore-backed store; the web build has
-// nothing better than the preferences store, so it keeps them there.
+// Picks the secret store once: the phone's Keystore-backed store; the web build has nothing better than
+// the preferences store, so it keeps them there.
 import { Capacitor } from '@capacitor/core';
 import { CapacitorSecureStore } from './capacitor';
 import { WebSecureStore } from './web';
+import type { SecureStore } from './types';
 
-export interface SecureStore {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-  /** True when values live apart from the preferences store. */
-  readonly separate: boolean;
-}
+export * from './types';
 
 let picked: SecureStore | undefined;
 

@@ -1,5 +1,5 @@
 import { preferencesStore } from '../preferences';
-import type { SecureStore } from './index';
+import type { SecureStore } from './types';
 
 export class WebSecureStore implements SecureStore {
   readonly separate = false;

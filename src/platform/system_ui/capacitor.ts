@@ -6,7 +6,7 @@ import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Log } from '../../base/util/log';
-import type { HapticKind, SystemBarStyle, SystemUi, SystemUiMode } from './index';
+import type { HapticKind, SystemBarStyle, SystemUi, SystemUiMode } from './types';
 
 interface SystemBarsPlugin {
   setNavigationBarHidden(opts: { hidden: boolean }): Promise<void>;

@@ -1,6 +1,6 @@
 // System UI in the browser: the bars are the page's theme colour, the rest has no equivalent and
 // does nothing (the browser's back is handled through the history).
-import type { HapticKind, SystemBarStyle, SystemUi, SystemUiMode } from './index';
+import type { HapticKind, SystemBarStyle, SystemUi, SystemUiMode } from './types';
 
 export class WebSystemUi implements SystemUi {
   readonly isNative = false;
