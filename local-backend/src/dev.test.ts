@@ -71,7 +71,7 @@ describe('fault injection', () => {
   it.each([
     ['pass', { code: 0 }],
     ['fail', { code: '1000000', msg: 'injected failure' }],
-  ])('a held call waits for its release (%s), and only that user\'s is held', async (outcome, answer) => {
+  ])("a held call waits for its release (%s), and only that user's is held", async (outcome, answer) => {
     const path = '/userManagement/user/sendLoginCode';
     await dev('/__dev/fault', { path, kind: 'hold', email: 'faults@example.com' });
     let settled = false;

@@ -374,7 +374,10 @@ function register(ctx: BackendContext): void {
     const outcome = b.outcome ?? 'pass';
     if (outcome !== 'pass' && outcome !== 'fail')
       return reply.code(400).send({ error: 'outcome must be pass or fail' });
-    const released = traffic.release({ path: str(b.path), email: str(b.email)?.trim().toLowerCase() }, outcome);
+    const released = traffic.release(
+      { path: str(b.path), email: str(b.email)?.trim().toLowerCase() },
+      outcome,
+    );
     return { released };
   });
 

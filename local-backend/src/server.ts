@@ -197,7 +197,11 @@ export async function startServer(
         // Answered once a test releases it: carried out as usual, or refused without being carried out.
         const outcome = await traffic.hold(path, callerEmail(req));
         if (outcome === 'pass') return;
-        return reply.send({ code: fault.code ?? '1000000', msg: fault.msg ?? 'injected failure', data: null });
+        return reply.send({
+          code: fault.code ?? '1000000',
+          msg: fault.msg ?? 'injected failure',
+          data: null,
+        });
       }
       case 'hang': {
         // Never answer; the socket goes when the client gives up or the server stops.
