@@ -155,17 +155,25 @@ async function box(page: Page, testId: string) {
   return b;
 }
 
-for (const [name, frame, window] of [
-  // The largest frame-shaped box in the 327-wide area, whatever the picture's own shape.
-  ['portrait', { orientation: 1, extension: { curOrientation: 1 } }, { width: 327, height: 327 / 0.625 }],
-  ['landscape', {}, { width: 327, height: 327 / 1.6 }],
+for (const [name, frame, window, dragged] of [
+  // The largest frame-shaped box in the 327-wide area, whatever the picture's own shape. Dragged to
+  // the bottom right, the window ends at the picture's left edge (portrait) or its top (landscape).
+  [
+    'portrait',
+    { orientation: 1, extension: { curOrientation: 1 } },
+    { width: 327, height: 327 / 0.625 },
+    { xPercent: 0, yPercent: 50 },
+  ],
+  ['landscape', {}, { width: 327, height: 327 / 1.6 }, { xPercent: 50, yPercent: 0 }],
 ] as const) {
   test(`on a ${name} frame the window is the frame's shape in the whole area, the picture covers it`, async ({
     page,
   }) => {
-    const photo = { fill: pack(1, 50, 50), name: '1_false_4000_3000_0_null', url: '' };
-    photo.url = `${E2E_BACKEND_URL}/static/seed/7_400x300.png`;
-    await openEditor(page, pack(1, 50, 50), { ...frame, photos: [photo] });
+    const photo = { name: '1_false_4000_3000_0_null', url: `${E2E_BACKEND_URL}/static/seed/7_400x300.png` };
+    const { mine } = await openEditor(page, pack(1, 50, 50), {
+      ...frame,
+      photos: [{ ...photo, fill: pack(1, 50, 50) }],
+    });
     await top(page).getByTestId('single-photo-position').click();
     await expectRoute(page, '/ImageEditPage');
     await expect(top(page).getByTestId('image-edit-window')).toBeVisible();
@@ -186,10 +194,24 @@ for (const [name, frame, window] of [
     await page.screenshot({ path: test.info().outputPath(`editor-${name}-fill.png`) });
 
     // Fit draws the same box: nothing jumps.
-    await top(page).getByTestId('image-edit-toggle').click();
+    const toggle = top(page).getByTestId('image-edit-toggle');
+    await toggle.click();
     const fit = await box(page, 'image-edit-fit-box');
     for (const k of ['x', 'y', 'width', 'height'] as const) expect(fit[k]).toBeCloseTo(win[k], 0);
     await page.screenshot({ path: test.info().outputPath(`editor-${name}-fit.png`) });
+
+    // The window in the picture's own pixels: dragged as far as it goes, it gives an edge.
+    await toggle.click();
+    await expect(top(page).getByTestId('image-edit-window')).toBeVisible();
+    const from = { x: win.x + 10, y: win.y + 10 };
+    await touchDrag(page, from, { x: from.x + 320, y: from.y + 320 });
+    await expect.poll(async () => (await windowOf(page))[name === 'portrait' ? 0 : 1]).toBeCloseTo(0, 0);
+    const since = await mark(E2E_BACKEND_URL);
+    await top(page).getByTestId('image-edit-save').click();
+    await expectRoute(page, '/singlePhotoPage');
+    await expect.poll(async () => (await mine(since)).length).toBe(1);
+    const sent = JSON.parse((await mine(since))[0].body) as { fill: number };
+    expect(decodeFill(sent.fill)).toEqual({ fill: 1, ...dragged, orientation: 0 });
   });
 }
 
