@@ -1,5 +1,5 @@
 // The remote control of a seeded frame: photo switching with wrap-around by arrows and swipes, the
-// module toggle, replaying a video and the volume.
+// module toggle, replaying a video, the volume, and a photo opened from it that is removed after a back.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   armFault,

@@ -1,5 +1,6 @@
 // The photo detail screen: a still, a video and a hidden photo drawn as the frame shows them, the
-// slideshow switch with its revert, Show Now, Remove (also from a member's photos) and the connection guard.
+// slideshow switch with its revert, Show Now, Remove (also from a member's photos, and answered after a
+// back) and the connection guard.
 import { expect, test, type Page } from '@playwright/test';
 import {
   armFault,

@@ -1,5 +1,6 @@
 // The position editor: it opens where the photo sits, a drag sends the place the window gives, an
-// untouched save sends nothing, and fill and fit switch.
+// untouched save sends nothing, fill and fit switch in one box, the window is the frame's shape over a
+// covering picture, and a save closes the editor alone, whatever its answer and whenever it comes.
 import { expect, test, type Page } from '@playwright/test';
 import {
   armFault,
