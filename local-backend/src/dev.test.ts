@@ -68,6 +68,33 @@ describe('fault injection', () => {
     expect((await sendCode()).status).toBe(500);
   });
 
+  it.each([
+    ['pass', { code: 0 }],
+    ['fail', { code: '1000000', msg: 'injected failure' }],
+  ])("a held call waits for its release (%s), and only that user's is held", async (outcome, answer) => {
+    const path = '/userManagement/user/sendLoginCode';
+    await dev('/__dev/fault', { path, kind: 'hold', email: 'faults@example.com' });
+    let settled = false;
+    const held = sendCode().then((r) => {
+      settled = true;
+      return r.json();
+    });
+    await expect.poll(async () => (await dev(`/__dev/fault/held?path=${path}`)).held).toBe(1);
+    expect(settled).toBe(false);
+    // Another user's call of the same path goes through meanwhile.
+    const other = await fetch(server.baseUrl + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"recipient":"someone@example.com"}',
+    });
+    expect(await other.json()).toMatchObject({ code: 0 });
+    expect(await dev('/__dev/fault/release', { path, email: 'Faults@Example.com', outcome })).toEqual({
+      released: 1,
+    });
+    expect(await held).toMatchObject(answer);
+    expect((await dev(`/__dev/fault/held?path=${path}`)).held).toBe(0);
+  });
+
   it('a hanging call gets no reply until the client gives up', async () => {
     await dev('/__dev/fault', { path: '/userManagement/user/sendLoginCode', kind: 'hang' });
     await expect(sendCode(AbortSignal.timeout(300))).rejects.toThrow();

@@ -21,12 +21,16 @@
  *   POST /__dev/update-service/app         {"version", "type"} or {"none": true}
  *   POST /__dev/update-service/firmware    {"channel": "release"|"beta", "version", "type", "md5"?, "url"?}
  *                                          or {"channel", "none": true}
- *   POST /__dev/fault                      {"path", "kind": "fail"|"status"|"hang"|"notJson"|"dropReply", "code"?, "msg"?,
+ *   POST /__dev/fault                      {"path", "kind": "fail"|"status"|"hang"|"notJson"|"dropReply"|"hold", "code"?, "msg"?,
  *                                          "status"?: 204|500, "times"?: 1, "email"?}: the next call(s) of the path
  *                                          fail; with "email" only that user's calls (by token, or by "recipient"
  *                                          for the sign-in calls), so parallel tests keep out of each other's way;
  *                                          "dropReply" carries the call out and then closes the connection unanswered
  *   POST /__dev/fault/clear                {"path"?, "email"?}: with "email" only the faults armed for that user
+ *   POST /__dev/fault/release              {"path"?, "email"?, "outcome"?: "pass"|"fail"} -> {"released": n}: lets the
+ *                                          calls that a "hold" fault keeps waiting go on ("pass", the default: carried
+ *                                          out and answered) or answers them with the failure envelope ("fail")
+ *   GET  /__dev/fault/held?path=&email=    {"held": n}: how many calls are waiting on a "hold" fault
  *   GET  /__dev/mark                       {"mark": n}: the log position now
  *   GET  /__dev/requests?path=&since=      {"requests": [{seq, time, method, path, query, headers, body}], "mark"}
  *                                          body is the raw text as sent (JSON key order can be checked)
@@ -62,7 +66,7 @@ import { isObject } from './reply.js';
 import { FRAME_CODE, GIFT_CODE, MEMBER_ROLE, OWNER_ROLE, type UserRecord } from './store.js';
 import type { FaultKind } from './traffic.js';
 
-const FAULT_KINDS: FaultKind[] = ['fail', 'status', 'hang', 'notJson', 'dropReply'];
+const FAULT_KINDS: FaultKind[] = ['fail', 'status', 'hang', 'notJson', 'dropReply', 'hold'];
 
 class DevError extends Error {
   constructor(
@@ -363,6 +367,23 @@ function register(ctx: BackendContext): void {
     const b = isObject(req.body) ? req.body : {};
     traffic.clearFaults(str(b.path), str(b.email)?.trim().toLowerCase());
     return { ok: true };
+  });
+
+  app.post('/__dev/fault/release', async (req, reply) => {
+    const b = isObject(req.body) ? req.body : {};
+    const outcome = b.outcome ?? 'pass';
+    if (outcome !== 'pass' && outcome !== 'fail')
+      return reply.code(400).send({ error: 'outcome must be pass or fail' });
+    const released = traffic.release(
+      { path: str(b.path), email: str(b.email)?.trim().toLowerCase() },
+      outcome,
+    );
+    return { released };
+  });
+
+  app.get('/__dev/fault/held', async (req) => {
+    const p = q(req);
+    return { held: traffic.heldCount({ path: p.path, email: p.email?.trim().toLowerCase() }) };
   });
 
   app.get('/__dev/ws', async (req) => {

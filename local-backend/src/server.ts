@@ -193,6 +193,16 @@ export async function startServer(
       case 'dropReply':
         dropReply.add(req);
         return;
+      case 'hold': {
+        // Answered once a test releases it: carried out as usual, or refused without being carried out.
+        const outcome = await traffic.hold(path, callerEmail(req));
+        if (outcome === 'pass') return;
+        return reply.send({
+          code: fault.code ?? '1000000',
+          msg: fault.msg ?? 'injected failure',
+          data: null,
+        });
+      }
       case 'hang': {
         // Never answer; the socket goes when the client gives up or the server stops.
         reply.hijack();
@@ -239,6 +249,7 @@ export async function startServer(
     baseUrl: ctx.baseUrl(),
     wsBaseUrl: ctx.wsBaseUrl(),
     close: async () => {
+      traffic.release({}, 'fail');
       for (const s of hanging) s.destroy();
       hanging.clear();
       for (const fn of closeHooks.reverse()) await fn();

@@ -12,8 +12,20 @@ export interface RequestEntry {
   body: string;
 }
 
-/** `dropReply`: the call is carried out, then the connection closes before the reply goes out. */
-export type FaultKind = 'fail' | 'status' | 'hang' | 'notJson' | 'dropReply';
+/**
+ * `dropReply`: the call is carried out, then the connection closes before the reply goes out.
+ * `hold`: the call waits, unanswered, until a release lets it go on or answers it with a failure.
+ */
+export type FaultKind = 'fail' | 'status' | 'hang' | 'notJson' | 'dropReply' | 'hold';
+
+/** What a released call does: is carried out as usual, or is answered with the failure envelope. */
+export type HoldOutcome = 'pass' | 'fail';
+
+interface HeldCall {
+  path: string;
+  email: string | undefined;
+  release: (outcome: HoldOutcome) => void;
+}
 
 export interface Fault {
   kind: FaultKind;
@@ -40,16 +52,24 @@ export interface WsLogEntry {
   text: string;
 }
 
+function heldBy(which: { path?: string; email?: string }): (c: HeldCall) => boolean {
+  return (c) =>
+    (which.path === undefined || c.path === which.path) &&
+    (which.email === undefined || c.email === which.email);
+}
+
 export class Traffic {
   requests: RequestEntry[] = [];
   ws: WsLogEntry[] = [];
   private faults = new Map<string, Fault[]>();
+  private held: HeldCall[] = [];
   private seq = 0;
 
   reset(): void {
     this.requests = [];
     this.ws = [];
     this.faults.clear();
+    this.release({}, 'fail');
   }
 
   logRequest(e: Omit<RequestEntry, 'seq' | 'time'>): RequestEntry {
@@ -101,5 +121,24 @@ export class Traffic {
     if (fault.times <= 0) list.splice(i, 1);
     if (list.length === 0) this.faults.delete(path);
     return fault;
+  }
+
+  /** Parks a call until `release`; resolves with what the call should do then. */
+  hold(path: string, callerEmail: string | undefined): Promise<HoldOutcome> {
+    return new Promise((resolve) => this.held.push({ path, email: callerEmail, release: resolve }));
+  }
+
+  /** Lets the held calls of a path (every path without one), and with an e-mail only that user's, go. */
+  release(which: { path?: string; email?: string }, outcome: HoldOutcome): number {
+    const hit = heldBy(which);
+    const going = this.held.filter(hit);
+    this.held = this.held.filter((c) => !hit(c));
+    for (const c of going) c.release(outcome);
+    return going.length;
+  }
+
+  /** How many calls are held now, with the same filter as `release`. */
+  heldCount(which: { path?: string; email?: string }): number {
+    return this.held.filter(heldBy(which)).length;
   }
 }

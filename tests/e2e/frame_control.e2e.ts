@@ -1,15 +1,19 @@
 // The remote control of a seeded frame: photo switching with wrap-around by arrows and swipes, the
-// module toggle, replaying a video and the volume.
+// module toggle, replaying a video, the volume, and a photo opened from it that is removed after a back.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
+  armFault,
   E2E_BACKEND_URL,
   frameState,
+  heldCount,
   mark,
+  releaseHeld,
   requests,
   setFrameOnline,
   type SeedFrame,
 } from './helpers/backend';
 import { noAppRelease, photoCodes, touchDrag } from './helpers/home';
+import { watchSocket } from './helpers/photo';
 import { expectRoute, seedSignedInSession, topPage } from './helpers/sign_in';
 
 async function openControl(page: Page, frame: SeedFrame) {
@@ -19,7 +23,7 @@ async function openControl(page: Page, frame: SeedFrame) {
   await page.getByTestId('home-frame-image').click();
   await expectRoute(page, '/frameControlPage');
   const code = session.frames[0].code;
-  return { code, photos: await photoCodes(code), since: await mark(E2E_BACKEND_URL) };
+  return { code, email: session.email, photos: await photoCodes(code), since: await mark(E2E_BACKEND_URL) };
 }
 
 const el = (page: Page, testId: string): Locator => topPage(page).getByTestId(testId);
@@ -182,4 +186,32 @@ test('an offline frame: every command shows the guard toast and sends nothing', 
   expect(await requests(E2E_BACKEND_URL, { path: '/lumevoManagement/frame/updateFrame', since })).toEqual(
     expect.not.arrayContaining([expect.objectContaining({ body: expect.stringContaining(code) })]),
   );
+});
+
+test('back while the photo opened from here is being removed, then the reply: the remote control stays', async ({
+  page,
+}) => {
+  const socket = watchSocket(page);
+  const { code, email } = await openControl(page, {
+    extension: { curModule: 1 },
+    photos: [{ shown: true }, {}],
+  });
+  await socket.online();
+  await el(page, 'frame-control-picture').click();
+  await expectRoute(page, '/singlePhotoPage');
+
+  const path = '/lumevoManagement/photo/batchDeletePhoto';
+  await armFault(E2E_BACKEND_URL, path, { kind: 'hold' }, { email });
+  await el(page, 'single-photo-remove').click();
+  await page.getByTestId('common-dialog').getByTestId('dialog-confirm').click();
+  await expect(page.getByTestId('loading')).toHaveText('Removing...');
+  await expect.poll(() => heldCount(E2E_BACKEND_URL, path, email)).toBe(1);
+  await page.evaluate(() => history.back());
+  await expectRoute(page, '/frameControlPage');
+
+  expect(await releaseHeld(E2E_BACKEND_URL, path, email)).toBe(1);
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await expect.poll(async () => (await frameState(E2E_BACKEND_URL, code)).photos.length).toBe(1);
+  await page.waitForTimeout(500);
+  await expectRoute(page, '/frameControlPage');
 });

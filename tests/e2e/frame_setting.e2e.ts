@@ -1,7 +1,16 @@
 // The frame settings screen of a seeded frame: its rows and values, renaming, the Wi-Fi row and the
 // firmware check.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { E2E_BACKEND_URL, frameState, mark, requests, setFrameOnline } from './helpers/backend';
+import {
+  armFault,
+  E2E_BACKEND_URL,
+  frameState,
+  heldCount,
+  mark,
+  releaseHeld,
+  requests,
+  setFrameOnline,
+} from './helpers/backend';
 import { noAppRelease } from './helpers/home';
 import { expectRoute, seedSignedInSession, topPage, type SeedFrame } from './helpers/sign_in';
 
@@ -178,4 +187,21 @@ test('an upgrade request to an offline frame ends with the failure toast', async
   expect((await frameState(E2E_BACKEND_URL, code)).commands.map((c) => c.method)).not.toContain(
     'updateFirmware',
   );
+});
+
+test('back while the firmware check refreshes the frame: its answer opens nothing over home', async ({
+  page,
+}) => {
+  const session = await openSettings(page, { extension: { firmwareVersion: '1.4.2' } }, '1.5.0');
+  const path = '/lumevoManagement/frame/getFrame';
+  await armFault(E2E_BACKEND_URL, path, { kind: 'hold' }, { email: session.email });
+  await row(page, 'frame-setting-firmware').click();
+  await expect.poll(() => heldCount(E2E_BACKEND_URL, path, session.email)).toBe(1);
+  await page.evaluate(() => history.back());
+  await expectRoute(page, '/tabPage');
+  expect(await releaseHeld(E2E_BACKEND_URL, path, session.email)).toBe(1);
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('common-dialog')).toHaveCount(0);
+  await expectRoute(page, '/tabPage');
 });

@@ -1,9 +1,18 @@
 // The photo detail screen: a still, a video and a hidden photo drawn as the frame shows them, the
-// slideshow switch with its revert, Show Now, Remove (also from a member's photos) and the connection guard.
+// slideshow switch with its revert, Show Now, Remove (also from a member's photos, and answered after a
+// back) and the connection guard.
 import { expect, test, type Page } from '@playwright/test';
-import { armFault, E2E_BACKEND_URL, mark, requests, setFrameOnline } from './helpers/backend';
+import {
+  armFault,
+  E2E_BACKEND_URL,
+  heldCount,
+  mark,
+  releaseHeld,
+  requests,
+  setFrameOnline,
+} from './helpers/backend';
 import { noAppRelease, photoCodes } from './helpers/home';
-import { openPhoto, watchSocket } from './helpers/photo';
+import { openPhoto, settled, watchSocket } from './helpers/photo';
 import {
   expectRoute,
   seedSignedInSession,
@@ -88,6 +97,17 @@ test('a still, a video, a live photo and a hidden photo, each as the frame shows
     'Show Now',
     'Remove',
   ]);
+  // Equal space around each of the two: half a gap at the row's ends, a whole one between them.
+  await settled(page);
+  const row = await box(page, 'single-photo-operations');
+  const showNow = await box(page, 'single-photo-show-now');
+  const remove = await box(page, 'single-photo-remove');
+  const start = showNow.x - (row.x + 16);
+  const between = remove.x - (showNow.x + showNow.width);
+  const end = row.x + row.width - 16 - (remove.x + remove.width);
+  expect(start).toBeGreaterThan(20);
+  expect(start).toBeCloseTo(end, 0);
+  expect(between).toBeCloseTo(2 * start, 0);
   await back(page);
 
   await openPhoto(page, live);
@@ -277,3 +297,41 @@ test("a removal opened from a member's photos: refused it keeps the photo, accep
   await expect(cell(codes[0])).toHaveCount(0);
   expect(await photoCodes(session.frames[0].code)).not.toContain(codes[0]);
 });
+
+for (const outcome of ['pass', 'fail'] as const) {
+  test(`back while a member's photo is being removed, then the reply (${outcome}): the member stays open`, async ({
+    page,
+  }) => {
+    const aunt = uniqueEmail('aunt');
+    const { session, codes, socket } = await openHome(page, {
+      name: 'Pending',
+      members: [{ email: aunt, name: 'Aunt' }],
+      photos: [{ by: aunt }, { by: aunt }],
+    });
+    await socket.online();
+    await top(page).getByTestId('home-avatar-row').click();
+    await top(page).getByTestId('joined-member-row').filter({ hasText: 'Aunt' }).click();
+    await expectRoute(page, '/memberDetailPage');
+    const cell = (code: string) => top(page).locator(`[data-testid="photo-cell"][data-code="${code}"]`);
+    await cell(codes[0]).getByTestId('photo-cell-tap').click();
+    await expectRoute(page, '/singlePhotoPage');
+
+    const path = '/lumevoManagement/photo/batchDeletePhoto';
+    await armFault(E2E_BACKEND_URL, path, { kind: 'hold' }, { email: session.email });
+    await top(page).getByTestId('single-photo-remove').click();
+    await page.getByTestId('common-dialog').getByTestId('dialog-confirm').click();
+    await expect(page.getByTestId('loading')).toHaveText('Removing...');
+    await expect.poll(() => heldCount(E2E_BACKEND_URL, path, session.email)).toBe(1);
+    await page.evaluate(() => history.back());
+    await expectRoute(page, '/memberDetailPage');
+
+    expect(await releaseHeld(E2E_BACKEND_URL, path, session.email, outcome)).toBe(1);
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expectRoute(page, '/memberDetailPage');
+    // The answer still reaches the member's grid: the photo goes, or stays after a refusal.
+    await expect(top(page).getByTestId('photo-cell')).toHaveCount(outcome === 'pass' ? 1 : 2);
+    if (outcome === 'fail')
+      await expect(page.getByTestId('toast')).toHaveText('Remove failed, please try again later');
+  });
+}

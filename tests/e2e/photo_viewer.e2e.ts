@@ -45,7 +45,7 @@ for (const kind of ['video', 'live'] as const) {
       ],
     });
     await top(page).getByTestId('single-photo-picture').click();
-    await expectRoute(page, 'VideoPlayPage');
+    await expectRoute(page, '/VideoPlayPage');
     await barsMode(page).toHaveAttribute('data-system-ui-mode', 'immersive');
     const player = top(page).getByTestId('video-play-page');
     await expect(player).toHaveAttribute('data-prepared', 'true');
@@ -80,7 +80,7 @@ test('a clip that cannot be loaded keeps the indicator; the page still closes', 
     ],
   });
   await top(page).getByTestId('single-photo-picture').click();
-  await expectRoute(page, 'VideoPlayPage');
+  await expectRoute(page, '/VideoPlayPage');
   await page.waitForTimeout(1000);
   await expect(top(page).getByTestId('video-play-page')).toHaveAttribute('data-prepared', 'false');
   await expect(top(page).getByTestId('image-loading')).toBeVisible();
@@ -111,7 +111,7 @@ async function pinch(page: Page, from: number, to: number, release: () => Promis
 test('a pinch on the still enlarges it up to twice and it springs back on release', async ({ page }) => {
   await openDetail(page, { name: 'Pinch', photos: [{}] });
   await top(page).getByTestId('single-photo-picture').click();
-  await expectRoute(page, 'ImagePreviewPage');
+  await expectRoute(page, '/ImagePreviewPage');
   await barsMode(page).toHaveAttribute('data-system-ui-mode', 'immersive');
   await settled(page);
   const image = top(page).getByTestId('image-preview-image');

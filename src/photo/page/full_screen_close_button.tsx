@@ -2,16 +2,18 @@
 import type { ReactNode } from 'react';
 import { BaseConstNumber } from '../../base/ui/const/base_const_number';
 import { u } from '../../base/ui/const/size';
+import { useRouteEntry } from '../../base/ui/navigation/route_context';
 import { NavigatorUtil } from '../../base/util/navigator';
 import closeCross from '../../asset/svg/navi_close_cross.svg';
 
 export function FullScreenCloseButton(): ReactNode {
+  const route = useRouteEntry();
   return (
     <button
       type="button"
       aria-label="close"
       data-testid="full-screen-close"
-      onClick={() => NavigatorUtil.pop()}
+      onClick={() => NavigatorUtil.popRoute(route)}
       style={{
         position: 'absolute',
         top: BaseConstNumber.statusBarHeight,

@@ -1,12 +1,21 @@
 // The position editor of a still image: filled (cut to the frame's shape, the user drags the image
 // under a fixed window) or fitted (the whole image). Save turns the window's place into the two focus
 // percentages and sends them with the fill flag; nothing is cut or uploaded.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type HTMLAttributes,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { Container } from '../../base/di/container';
 import { tr } from '../../base/multi_languages/multi_languages';
 import { BaseConstNumber } from '../../base/ui/const/base_const_number';
 import { u } from '../../base/ui/const/size';
+import { useRouteEntry } from '../../base/ui/navigation/route_context';
 import { NavigatorUtil } from '../../base/util/navigator';
 import { fillCentred, Spinner } from '../../device/widget/network_image';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
@@ -19,6 +28,7 @@ import {
   type FocusPercent,
 } from '../model/placement_from_window';
 import { PhotoListViewModel } from '../view_model/photo_list_view_model';
+import { cropEditorLayout, type Size } from './crop_editor_layout';
 import { operationButtonStyle } from './operation_button_style';
 import type { PhotoViewModel } from '../view_model/photo_view_model';
 import fillIcon from '../../asset/svg/fill.svg';
@@ -75,6 +85,9 @@ export function ImageEditPage({ photo }: { photo: PhotoViewModel }): ReactNode {
     };
   });
   const [isFill, setIsFill] = useState(() => photo.fill === 1);
+  const route = useRouteEntry();
+  const middle = useRef<HTMLDivElement>(null);
+  const area = useElementSize(middle);
   const editor = useRef<EditorState | undefined>(undefined);
   const saving = useRef(false);
   const [windowText, setWindowText] = useState('');
@@ -106,7 +119,8 @@ export function ImageEditPage({ photo }: { photo: PhotoViewModel }): ReactNode {
         setup.orientation,
       );
     }
-    NavigatorUtil.pop();
+    // Closes whatever the reply said, but only this editor: the user may have gone back meanwhile.
+    NavigatorUtil.popRoute(route);
   };
 
   const toggle = () => {
@@ -142,11 +156,17 @@ export function ImageEditPage({ photo }: { photo: PhotoViewModel }): ReactNode {
           boxSizing: 'border-box',
         }}
       >
-        <TopButton testId="image-edit-cancel" text={tr('cancel')} onTap={() => NavigatorUtil.pop()} />
+        <TopButton
+          testId="image-edit-cancel"
+          text={tr('cancel')}
+          onTap={() => NavigatorUtil.popRoute(route)}
+        />
         <TopButton testId="image-edit-save" text={tr('save')} onTap={() => void save()} />
       </div>
       <div style={{ height: u(1), background: line, flex: 'none' }} />
       <div
+        ref={middle}
+        data-testid="image-edit-area"
         style={{
           flex: 1,
           minHeight: 0,
@@ -159,6 +179,7 @@ export function ImageEditPage({ photo }: { photo: PhotoViewModel }): ReactNode {
       >
         {isFill ? (
           <CropEditor
+            area={area}
             url={photo.url}
             frameRatio={setup.frameRatio}
             focus={setup.entry}
@@ -236,6 +257,11 @@ function TopButton({ testId, text, onTap }: { testId: string; text: string; onTa
   );
 }
 
+// The window's element, for tests that measure it (data attributes are not in the props' type).
+const windowProps: HTMLAttributes<HTMLDivElement> = Object.fromEntries([
+  ['data-testid', 'image-edit-window'],
+]);
+
 type ImageSize =
   { phase: 'loading' } | { phase: 'failed' } | { phase: 'loaded'; width: number; height: number };
 
@@ -270,11 +296,13 @@ function initialArea(focus: FocusPercent, width: number, height: number, ratio: 
 }
 
 function CropEditor({
+  area,
   url,
   frameRatio,
   focus,
   onChange,
 }: {
+  area: Size | undefined;
   url: string;
   frameRatio: number;
   focus: FocusPercent;
@@ -295,6 +323,8 @@ function CropEditor({
   }
   // Nothing to drag: Save keeps the entry values.
   if (size.phase === 'failed') return <div data-testid="image-edit-empty" />;
+  const layout = area && cropEditorLayout(area, size, frameRatio);
+  if (!layout) return null;
 
   initial.area ??= initialArea(focus, size.width, size.height, frameRatio);
   const report = (px: Area) => {
@@ -312,9 +342,12 @@ function CropEditor({
       <Cropper
         image={url}
         crop={crop}
-        zoom={1}
-        minZoom={1}
-        maxZoom={1}
+        // The window is the frame's shape in the whole area; the image is scaled to cover it and
+        // cannot be zoomed by the user.
+        cropSize={layout.window}
+        zoom={layout.zoom}
+        minZoom={layout.zoom}
+        maxZoom={layout.zoom}
         aspect={frameRatio}
         objectFit="contain"
         showGrid={false}
@@ -335,7 +368,28 @@ function CropEditor({
           mediaStyle: { userSelect: 'none' },
         }}
         mediaProps={{ draggable: false }}
+        cropperProps={windowProps}
       />
     </div>
   );
+}
+
+/** The element's content size, followed as it changes; undefined until it has been laid out. */
+function useElementSize(ref: RefObject<HTMLElement | null>): Size | undefined {
+  const [size, setSize] = useState<Size | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const take = () => {
+      const r = el.getBoundingClientRect();
+      setSize((old) =>
+        old && old.width === r.width && old.height === r.height ? old : { width: r.width, height: r.height },
+      );
+    };
+    take();
+    const observer = new ResizeObserver(take);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
 }

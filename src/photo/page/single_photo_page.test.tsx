@@ -1,11 +1,13 @@
-// The detail screen against scripted replies: the gift frame's unguarded switch, a removal opened from
-// a member's list, and a video without a stored size.
+// The detail screen on the real navigation stack against scripted replies: the connection guard of
+// every action, Show Now's answers, the gift frame's unguarded switch, a removal opened from a member's
+// list or closed meanwhile by a back, the pages it presents, and a video without a stored size.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../../base/di/container';
 import { OverlayHost } from '../../base/ui/overlay/overlay_host';
 import { overlaySlot } from '../../base/ui/overlay/overlay_slot';
 import { DialogUtil } from '../../base/util/dialog_util';
+import { PageStackView } from '../../base/ui/widget/page_stack_view';
 import { NavigatorUtil } from '../../base/util/navigator';
 import { FrameModel } from '../../frame/model/frame_model';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
@@ -16,14 +18,13 @@ import { WsViewModel } from '../../ws/ws_view_model';
 import { PhotoModel } from '../model/photo_model';
 import { PhotoListViewModel } from '../view_model/photo_list_view_model';
 import { PhotoViewModel } from '../view_model/photo_view_model';
-import { SinglePhotoPage } from './single_photo_page';
+import { buildSinglePhotoPage } from './single_photo_page';
 
 const backendPost = vi.hoisted(() => vi.fn<(path: string, body: unknown) => Promise<unknown>>());
 vi.mock('../../base/http/backend_api', () => ({ backendPost }));
 
 let photos: PhotoListViewModel;
 let ws: WsViewModel;
-let pop: MockInstance;
 
 function selectFrame(code: string): void {
   Container.find(FrameListViewModel).setSelectedFrameViewModelOnly(
@@ -44,13 +45,32 @@ async function settle(): Promise<void> {
   });
 }
 
+/** Opens the screen over "/below", as the home grid or a member's grid would. */
 function open(photo: PhotoViewModel, fromMember = false): void {
   render(
     <>
-      <SinglePhotoPage photo={photo} fromMember={fromMember} />
+      <PageStackView />
       <OverlayHost />
     </>,
   );
+  act(() => {
+    void NavigatorUtil.pushNamed('/below');
+    void NavigatorUtil.pushNamed('/singlePhotoPage', { photo, fromMember });
+  });
+}
+
+const toast = () => overlaySlot.current;
+
+/** A reply that arrives when the test says so. */
+function pendingReply(): { answer: (reply: unknown) => Promise<void> } {
+  let answer: (reply: unknown) => void = () => {};
+  backendPost.mockImplementation(() => new Promise((r) => (answer = r)));
+  return {
+    answer: async (reply) => {
+      answer(reply);
+      await settle();
+    },
+  };
 }
 
 async function confirmRemove(): Promise<void> {
@@ -70,15 +90,105 @@ beforeEach(() => {
   ws.frameWsConnected = true;
   backendPost.mockReset().mockResolvedValue({ code: 0 });
   vi.spyOn(FrameUtil, 'fetchCurShowPhotoViewModel').mockImplementation(() => {});
-  pop = vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
+  NavigatorUtil.setRoutes([
+    { name: '/home', page: () => <div>home</div> },
+    { name: '/below', page: () => <div>below</div> },
+    { name: '/singlePhotoPage', page: buildSinglePhotoPage },
+  ]);
+  NavigatorUtil.setInitialRoute('/home');
 });
 
 afterEach(() => {
   cleanup();
+  act(() => NavigatorUtil.resetForTests());
   DialogUtil.resetForTests();
   overlaySlot.clear();
   vi.restoreAllMocks();
   Container.resetForTests();
+});
+
+describe('the connection guard', () => {
+  const down = {
+    app: { flags: { app: false, frame: true }, text: 'Connection lost, restoring...' },
+    frame: { flags: { app: true, frame: false }, text: 'Connection lost, frame offline' },
+  };
+  const actions = [
+    'single-photo-switch',
+    'single-photo-show-now',
+    'single-photo-position',
+    'single-photo-remove',
+  ];
+  it.each(actions.flatMap((a) => (['app', 'frame'] as const).map((d) => [a, d] as const)))(
+    '%s with the %s connection down: the toast, nothing sent, nothing opened',
+    async (action, which) => {
+      ws.appWsConnected = down[which].flags.app;
+      ws.frameWsConnected = down[which].flags.frame;
+      open(photoOf('p1'));
+      fireEvent.click(screen.getByTestId(action));
+      await settle();
+      expect(toast()).toMatchObject({ kind: 'toast', text: down[which].text, icon: 'error' });
+      expect(backendPost).not.toHaveBeenCalled();
+      expect(DialogUtil.isShowing).toBe(false);
+      expect(NavigatorUtil.currentRouteName).toBe('/singlePhotoPage');
+      expect(screen.getByTestId('single-photo-switch').getAttribute('aria-checked')).toBe('true');
+    },
+  );
+});
+
+describe('Show Now', () => {
+  it.each([
+    ['accepted', { code: 0 }, { text: 'Show successful', icon: 'success' }],
+    ['refused', { code: 500, msg: 'no' }, { text: 'Show failed, please try again later', icon: 'error' }],
+    ['unanswered', { errMsg: 'timeout' }, { text: 'Show failed, please try again later', icon: 'error' }],
+  ])('%s: its toast after the overlay', async (_, reply, shown) => {
+    const photo = photoOf('p1');
+    const pending = pendingReply();
+    open(photo);
+    fireEvent.click(screen.getByTestId('single-photo-show-now'));
+    expect(toast()).toMatchObject({ kind: 'loading', message: 'Showing photo on frame' });
+    await pending.answer(reply);
+    expect(toast()).toMatchObject({ kind: 'toast', ...shown });
+  });
+});
+
+describe('a removal answered after the user went back', () => {
+  it.each([
+    ['accepted', { code: 0 }, false, ['/home', '/below']],
+    ['accepted', { code: 0 }, true, ['/home', '/below']],
+    ['refused', { code: 500 }, true, ['/home', '/below']],
+    ['refused', { code: 500 }, false, ['/home', '/below', '/singlePhotoPage']],
+  ])('%s, back pressed while pending: %s', async (_, reply, back, stack) => {
+    open(photoOf('p1'));
+    fireEvent.click(screen.getByTestId('single-photo-remove'));
+    await settle();
+    const pending = pendingReply();
+    fireEvent.click(screen.getByTestId('dialog-confirm'));
+    await settle();
+    if (back) act(() => void NavigatorUtil.handleSystemBack());
+    await pending.answer(reply);
+    // The screen below never goes with it.
+    expect(NavigatorUtil.routeNames).toEqual(stack);
+  });
+});
+
+describe('the pages it presents', () => {
+  it.each([
+    ['the editor', 'single-photo-position', '1_false_1280_800_0_null', '/ImageEditPage'],
+    ['the full-screen image', 'single-photo-picture', '1_false_1280_800_0_null', '/ImagePreviewPage'],
+    ['the video player', 'single-photo-picture', '2_false_1280_720_9_null', '/VideoPlayPage'],
+  ])('%s is named with its slash, and does not open once the user went back', async (_, tap, name, route) => {
+    open(photoOf('p1', name));
+    fireEvent.click(screen.getByTestId(tap));
+    await vi.waitFor(() => expect(NavigatorUtil.currentRouteName).toBe(route));
+    act(() => NavigatorUtil.pop());
+
+    fireEvent.click(screen.getByTestId(tap));
+    // Back before the page's code has loaded: it must not open over the screen below.
+    act(() => void NavigatorUtil.handleSystemBack());
+    await settle();
+    await settle();
+    expect(NavigatorUtil.routeNames).toEqual(['/home', '/below']);
+  });
 });
 
 describe('the slideshow switch', () => {
@@ -124,7 +234,7 @@ describe('a removal opened from a member list', () => {
     await confirmRemove();
     expect(detail.curMemberPhotoViewModelList.map((p) => p.code)).toEqual(['p2']);
     expect(photos.photoViewModelList.map((p) => p.code)).toEqual(['p2']);
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(NavigatorUtil.routeNames).toEqual(['/home', '/below']);
   });
 
   it('leaves both lists and the screen when the back-end refuses', async () => {
@@ -133,7 +243,7 @@ describe('a removal opened from a member list', () => {
     await confirmRemove();
     expect(detail.curMemberPhotoViewModelList.map((p) => p.code)).toEqual(['p1', 'p2']);
     expect(photos.photoViewModelList.map((p) => p.code)).toEqual(['p1', 'p2']);
-    expect(pop).not.toHaveBeenCalled();
+    expect(NavigatorUtil.currentRouteName).toBe('/singlePhotoPage');
     expect(overlaySlot.current).toMatchObject({
       kind: 'toast',
       text: 'Remove failed, please try again later',
@@ -144,7 +254,7 @@ describe('a removal opened from a member list', () => {
     open(photo, false);
     await confirmRemove();
     expect(detail.curMemberPhotoViewModelList.map((p) => p.code)).toEqual(['p1', 'p2']);
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(NavigatorUtil.routeNames).toEqual(['/home', '/below']);
   });
 });
 

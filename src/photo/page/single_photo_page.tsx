@@ -15,7 +15,8 @@ import { CommonDialogWidget } from '../../base/ui/widget/common_dialog_widget';
 import { DialogUtil } from '../../base/util/dialog_util';
 import { LoadingUtil } from '../../base/util/loading';
 import { Log } from '../../base/util/log';
-import { NavigatorUtil, type RouteArgs } from '../../base/util/navigator';
+import { navigatorStore, NavigatorUtil, type RouteArgs, type RouteEntry } from '../../base/util/navigator';
+import { useRouteEntry } from '../../base/ui/navigation/route_context';
 import { ToastUtil } from '../../base/util/toast';
 import { objectPosition, stillAlignment } from '../../device/widget/frame_preview_layout';
 import { PhotoHiddenMark } from '../../device/widget/photo_hidden_mark';
@@ -79,6 +80,7 @@ export function SinglePhotoPage({
 }): ReactNode {
   // The screen's own copy: a change made elsewhere while it is open does not move the switch.
   const [isShown, setIsShown] = useState(() => !photo.hidden);
+  const route = useRouteEntry();
 
   const onSwitch = async (v: boolean) => {
     if (!ConnectionGuard.check()) return;
@@ -97,10 +99,12 @@ export function SinglePhotoPage({
     else void ToastUtil.showError(tr('showFailed'));
   };
 
-  const onPosition = async () => {
+  const onPosition = () => {
     if (!ConnectionGuard.check()) return;
-    const { buildImageEditPage } = await import('./image_edit_page');
-    void NavigatorUtil.present('ImageEditPage', () => buildImageEditPage(photo));
+    void presentOver(route, '/ImageEditPage', async () => {
+      const { buildImageEditPage } = await import('./image_edit_page');
+      return () => buildImageEditPage(photo);
+    });
   };
 
   const onRemove = () => {
@@ -122,7 +126,8 @@ export function SinglePhotoPage({
     const ok = await Container.find(PhotoListViewModel).deletePhoto(photo);
     if (!ok) return;
     if (fromMember) removeFromMemberList(photo);
-    NavigatorUtil.pop();
+    // Only this screen: after a back while the removal was pending, the screen below stays.
+    NavigatorUtil.popRoute(route);
   };
 
   return (
@@ -136,7 +141,7 @@ export function SinglePhotoPage({
         photo={photo}
         isShown={isShown}
         onShowNow={() => void onShowNow()}
-        onPosition={() => void onPosition()}
+        onPosition={onPosition}
         onRemove={onRemove}
       />
       <div style={{ height: u(36) }} />
@@ -173,24 +178,26 @@ function HiddenMark({ visible }: { visible: boolean }): ReactNode {
 }
 
 function PhotoPicture({ photo, isShown }: { photo: PhotoViewModel; isShown: boolean }): ReactNode {
+  const route = useRouteEntry();
   return isPlainStill(photo) ? (
-    <StillPicture photo={photo} isShown={isShown} />
+    <StillPicture photo={photo} isShown={isShown} onTap={() => void openPreview(route, photo)} />
   ) : (
-    <MovingPicture photo={photo} isShown={isShown} />
+    <MovingPicture photo={photo} isShown={isShown} onTap={() => void openVideo(route, photo)} />
   );
 }
 
 const StillPicture = observer(function StillPicture({
   photo,
   isShown,
+  onTap: open,
 }: {
   photo: PhotoViewModel;
   isShown: boolean;
+  onTap: () => void;
 }) {
   const frame = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
   const fw = frame?.curFrameWidth ?? 1280;
   const fh = frame?.curFrameHeight ?? 800;
-  const open = () => void openPreview(photo);
   if (photo.fill === 1) {
     // The frame's proportions with the long side W, cut to the chosen position.
     const landscape = fw >= fh;
@@ -275,9 +282,11 @@ function ContainedStill({
 const MovingPicture = observer(function MovingPicture({
   photo,
   isShown,
+  onTap,
 }: {
   photo: PhotoViewModel;
   isShown: boolean;
+  onTap: () => void;
 }) {
   // The item's own proportions with the long side W.
   const ratio = movingRatio(photo);
@@ -289,7 +298,7 @@ const MovingPicture = observer(function MovingPicture({
     <div
       data-testid="single-photo-picture"
       data-kind={isVideo ? 'video' : 'live'}
-      onClick={() => void openVideo(photo)}
+      onClick={onTap}
       style={{ ...pictureFrame, width: u(width), height: u(height) }}
     >
       {thumb === '' ? (
@@ -317,14 +326,32 @@ const MovingPicture = observer(function MovingPicture({
   );
 });
 
-async function openPreview(photo: PhotoViewModel): Promise<void> {
-  const { buildImagePreviewPage } = await import('./image_preview_page');
-  void NavigatorUtil.present('ImagePreviewPage', () => buildImagePreviewPage(photo));
+/**
+ * Presents a full-screen page over this screen once its code has loaded, unless the user has left the
+ * screen meanwhile: the page must not open over the screen below.
+ */
+async function presentOver(
+  route: RouteEntry | undefined,
+  name: string,
+  load: () => Promise<() => ReactNode>,
+): Promise<void> {
+  const page = await load();
+  if (route === undefined || navigatorStore.top !== route) return;
+  void NavigatorUtil.present(name, page);
 }
 
-async function openVideo(photo: PhotoViewModel): Promise<void> {
-  const { buildVideoPlayPage } = await import('./video_play_page');
-  void NavigatorUtil.present('VideoPlayPage', () => buildVideoPlayPage(photo));
+function openPreview(route: RouteEntry | undefined, photo: PhotoViewModel): Promise<void> {
+  return presentOver(route, '/ImagePreviewPage', async () => {
+    const { buildImagePreviewPage } = await import('./image_preview_page');
+    return () => buildImagePreviewPage(photo);
+  });
+}
+
+function openVideo(route: RouteEntry | undefined, photo: PhotoViewModel): Promise<void> {
+  return presentOver(route, '/VideoPlayPage', async () => {
+    const { buildVideoPlayPage } = await import('./video_play_page');
+    return () => buildVideoPlayPage(photo);
+  });
 }
 
 // Slideshow switch
@@ -423,7 +450,8 @@ function Operations(p: {
       data-testid="single-photo-operations"
       style={{
         display: 'flex',
-        justifyContent: still ? 'space-between' : 'space-evenly',
+        // Three actions reach the row's ends; two get equal space around each.
+        justifyContent: still ? 'space-between' : 'space-around',
         padding: `0 ${u(16)}`,
       }}
     >

@@ -242,7 +242,9 @@ export type Fault =
   | { kind: 'status'; status: 204 | 500 }
   | { kind: 'hang' }
   | { kind: 'notJson' }
-  | { kind: 'dropReply' };
+  | { kind: 'dropReply' }
+  /** Kept waiting until `releaseHeld`; a failure then answers with `code` and `msg`. */
+  | { kind: 'hold'; code?: string | number; msg?: string };
 
 /**
  * Makes the next call (or `times` calls) of a path ("/lumevoManagement/frame/listFrame") fail as described.
@@ -261,6 +263,25 @@ export async function armFault(
 /** Drops armed faults; with `email`, only that user's, so that parallel tests keep theirs. */
 export async function clearFaults(base: string, path?: string, email?: string): Promise<void> {
   await call(base, 'POST', '/__dev/fault/clear', { path, email });
+}
+
+/** How many of the user's calls of a path wait on a "hold" fault now. */
+export async function heldCount(base: string, path: string, email: string): Promise<number> {
+  return (await call<{ held: number }>(base, 'GET', '/__dev/fault/held' + q({ path, email }))).held;
+}
+
+/**
+ * Lets the user's held calls of a path go: carried out and answered ("pass"), or answered with the
+ * failure envelope ("fail"). Returns how many were waiting.
+ */
+export async function releaseHeld(
+  base: string,
+  path: string,
+  email: string,
+  outcome: 'pass' | 'fail' = 'pass',
+): Promise<number> {
+  return (await call<{ released: number }>(base, 'POST', '/__dev/fault/release', { path, email, outcome }))
+    .released;
 }
 
 // Logs

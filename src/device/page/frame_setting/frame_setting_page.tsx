@@ -14,7 +14,8 @@ import { CommonDialogWidget } from '../../../base/ui/widget/common_dialog_widget
 import { CommonListViewItemWidget } from '../../../base/ui/widget/common_list_view_item_widget';
 import { DialogUtil } from '../../../base/util/dialog_util';
 import { LoadingUtil } from '../../../base/util/loading';
-import { NavigatorUtil } from '../../../base/util/navigator';
+import { navigatorStore, NavigatorUtil, type RouteEntry } from '../../../base/util/navigator';
+import { useRouteEntry } from '../../../base/ui/navigation/route_context';
 import { ToastUtil } from '../../../base/util/toast';
 import { ConstMap } from '../../../const/const_map';
 import { FrameListViewModel } from '../../../frame/view_model/frame_list_view_model';
@@ -299,6 +300,7 @@ const WifiNetworkRow = observer(function WifiNetworkRow() {
 // Firmware card and update
 
 const FirmwareCard = observer(function FirmwareCard() {
+  const route = useRouteEntry();
   const f = selected();
   if (!f || f.firmwareVersion === '') return null;
   return (
@@ -311,17 +313,19 @@ const FirmwareCard = observer(function FirmwareCard() {
           valueColor={f.hasNewFirmware ? AppColors.red : AppColors.grey}
           isFirst
           isLast
-          onTap={() => void checkFirmware()}
+          onTap={() => void checkFirmware(route)}
         />
       </Card>
     </div>
   );
 });
 
-async function checkFirmware(): Promise<void> {
+async function checkFirmware(route: RouteEntry | undefined): Promise<void> {
   const frameList = Container.find(FrameListViewModel);
   // A failed refresh shows its own toast; the decision then uses the state already held.
   await frameList.getFrame();
+  // The user went back while the refresh ran: its answer must not open over the screen below.
+  if (navigatorStore.top !== route) return;
   const f = frameList.maybeSelectedFrameViewModel;
   if (!f) return;
   if (!f.hasNewFirmware) {

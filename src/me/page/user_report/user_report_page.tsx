@@ -9,7 +9,7 @@ import { AppColors } from '../../../base/ui/const/colors';
 import { u } from '../../../base/ui/const/size';
 import { ScreenScaffold } from '../../../base/ui/widget/screen_scaffold';
 import { LoadingUtil } from '../../../base/util/loading';
-import { navigatorStore, NavigatorUtil } from '../../../base/util/navigator';
+import { NavigatorUtil } from '../../../base/util/navigator';
 import { useRouteEntry } from '../../../base/ui/navigation/route_context';
 import { SharedPreferencesUtil, SpKeys } from '../../../base/util/shared_preferences';
 import { ToastUtil } from '../../../base/util/toast';
@@ -67,9 +67,7 @@ export function UserReportPage(): ReactNode {
     sending.current = false;
     if (delivered) {
       // Closes this screen only if the user has not left it meanwhile.
-      void ToastUtil.showSuccess(tr('userReportSuccess'), () => {
-        if (navigatorStore.top === route) NavigatorUtil.pop();
-      });
+      void ToastUtil.showSuccess(tr('userReportSuccess'), () => NavigatorUtil.popRoute(route));
     } else {
       void ToastUtil.showError(tr('loginGetCodeToast2'));
     }
