@@ -116,6 +116,68 @@ test('an invitation is refused for a member, sent, and accepted when the invitee
   await expect(topPage(page).getByTestId('pending-invitation-card')).toHaveCount(0);
 });
 
+test.describe('the invite screen', () => {
+  async function openInvite(page: Page): Promise<{ host: string; token: string }> {
+    const host = uniqueEmail('host');
+    const session = await signedIn(page, host, [{}]);
+    await openMembers(page);
+    await topPage(page).getByTestId('add-members-card').click();
+    await expectRoute(page, '/memberInviteEmailPage');
+    return { host, token: session.token };
+  }
+
+  const invitesSent = async (token: string, since: number) =>
+    (await requests(E2E_BACKEND_URL, { since, path: '/projectManagement/team/sendTeamEmail' })).filter(
+      (r) => r.headers.token === token,
+    );
+
+  test('the field takes the text as typed, and 48 characters at most', async ({ page }) => {
+    const { token } = await openInvite(page);
+    const field = topPage(page).getByTestId('invite-email-input');
+    await field.pressSequentially('a'.repeat(40) + '@example.com');
+    await expect(field).toHaveValue('a'.repeat(40) + '@example');
+    // Not trimmed: the spaces are part of the text, which is then no address.
+    const since = await mark(E2E_BACKEND_URL);
+    await field.fill(' guest@example.com ');
+    await expect(field).toHaveValue(' guest@example.com ');
+    await topPage(page).getByTestId('send-invite-button').click();
+    await expect(page.getByTestId('toast')).toHaveText('Please enter the correct email');
+    expect(await invitesSent(token, since)).toEqual([]);
+  });
+
+  test('a failed invitation keeps the screen and the text', async ({ page }) => {
+    const { host } = await openInvite(page);
+    const guest = uniqueEmail('guest');
+    await armFault(
+      E2E_BACKEND_URL,
+      '/projectManagement/team/sendTeamEmail',
+      { kind: 'fail' },
+      { email: host },
+    );
+    await topPage(page).getByTestId('invite-email-input').fill(guest);
+    await topPage(page).getByTestId('send-invite-button').click();
+    await toastDone(page, 'Send invite failed, please try again later');
+    await expectRoute(page, '/memberInviteEmailPage');
+    await expect(topPage(page).getByTestId('invite-email-input')).toHaveValue(guest);
+  });
+
+  test('back pressed while an invitation is sent leaves the member list open', async ({ page }) => {
+    await openInvite(page);
+    const guest = uniqueEmail('guest');
+    const sending = await holdCalls(page, '/projectManagement/team/sendTeamEmail');
+    await topPage(page).getByTestId('invite-email-input').fill(guest);
+    await topPage(page).getByTestId('send-invite-button').click();
+    await sending.arrived;
+    await page.goBack();
+    await expectRoute(page, '/memberListPage');
+    sending.release();
+    await toastDone(page, 'Send invite successful');
+    await expect(topPage(page).getByTestId('pending-invitation-email')).toHaveText(guest);
+    await expectRoute(page, '/memberListPage');
+    await expect(page.locator('[data-testid="route-page"]')).toHaveCount(2);
+  });
+});
+
 test("a member's photos are hidden and removed on the member screen and on the home screen", async ({
   page,
 }) => {
