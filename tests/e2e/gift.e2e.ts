@@ -1,7 +1,7 @@
 // A gift prepared by one user (claim code, preset photos, a preset invitation), its code copied from
 // the share screen, then claimed by a second user while setting up a simulated frame.
 import { expect, test, type Page } from '@playwright/test';
-import { E2E_BACKEND_URL, frameState } from './helpers/backend';
+import { armFault, E2E_BACKEND_URL, frameState, mark, requests } from './helpers/backend';
 import { noAppRelease } from './helpers/home';
 import { expectRoute, seedSignedInSession, topPage, uniqueEmail } from './helpers/sign_in';
 import { addSimulatedFrame, HOME, joinNetwork, pairWith } from './helpers/simulated_frames';
@@ -128,4 +128,47 @@ test('a gift with photos and an invitation is shared by its code and claimed dur
   expect(people).toContainEqual([invitee, '1']);
   // The claim code is used up: the gift frame is gone.
   await expect(frameState(E2E_BACKEND_URL, claimCode!)).rejects.toThrow(/404/);
+});
+
+test('a gift whose frame list fails to reload goes on to step 1 on its one gift frame', async ({ page }) => {
+  const giver = await seedSignedInSession(page, { frames: [{ name: 'Own' }] });
+  await expectRoute(page, '/tabPage');
+  await page.getByTestId('home-drawer-button').click();
+  await page.getByTestId('me-add-frame').click();
+  await expectRoute(page, '/forWhoPage');
+  await topPage(page).getByTestId('for-who-else').click();
+  await expect(topPage(page).getByTestId('claim-code-page')).toBeVisible();
+  const since = await mark(E2E_BACKEND_URL);
+  const sent = async (path: string) =>
+    (await requests(E2E_BACKEND_URL, { since, path })).filter((r) => r.headers.token === giver.token);
+  await armFault(
+    E2E_BACKEND_URL,
+    '/lumevoManagement/frame/listFrame',
+    { kind: 'fail' },
+    { email: giver.email },
+  );
+  await topPage(page).getByTestId('claim-code-confirm').click();
+  await expectRoute(page, '/presetDataPage');
+  const created = await sent('/lumevoManagement/frame/createFrame');
+  expect(created).toHaveLength(1);
+  const claimCode = (JSON.parse(created[0].body) as { frameCode: string }).frameCode;
+  expect(claimCode).toMatch(/^GIFT-[A-Z]{4}$/);
+  expect(await page.evaluate(() => localStorage.getItem('spKeySelectedFrameCode'))).toBe(claimCode);
+
+  // Step 2 works on the gift frame, not on the frame the user had.
+  await topPage(page).getByTestId('gift-skip').click();
+  await expectRoute(page, '/presetMemberPage');
+  await expect(topPage(page).getByTestId('joined-member-row')).toHaveText(/\(You\)$/);
+  await topPage(page).getByTestId('preset-add-members').click();
+  await topPage(page).getByTestId('invite-email-input').fill(uniqueEmail('invitee'));
+  await topPage(page).getByTestId('send-invite-button').click();
+  await expectRoute(page, '/presetMemberPage');
+  const [invite] = await sent('/projectManagement/team/sendTeamEmail');
+  expect(JSON.parse(invite.body)).toMatchObject({ teamCode: claimCode });
+  await topPage(page).getByTestId('preset-done').click();
+  await expectRoute(page, '/tabPage');
+  await expect(topPage(page).getByTestId('gift-share-banner')).toBeVisible();
+  expect(await sent('/lumevoManagement/frame/createFrame')).toHaveLength(1);
+  await page.getByTestId('home-drawer-button').click();
+  await expect(page.getByTestId('me-frame-row')).toHaveCount(2);
 });

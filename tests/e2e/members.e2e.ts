@@ -1,7 +1,9 @@
 // Members of a shared frame, with two signed-in users in two browser contexts against one back-end:
-// inviting and joining, a member's photos, removing a member, leaving, and the last member leaving.
+// inviting and joining, a member's photos, removing a member, leaving, and the last member leaving,
+// with the replies that fail or arrive after the user went back.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { E2E_BACKEND_URL, frameState, mark, requests } from './helpers/backend';
+import { armFault, E2E_BACKEND_URL, frameState, mark, requests } from './helpers/backend';
+import { holdCalls, refuseCalls } from './helpers/hold';
 import { noAppRelease, photoCodes } from './helpers/home';
 import {
   expectRoute,
@@ -38,6 +40,20 @@ async function openMembers(page: Page): Promise<void> {
 async function openMember(page: Page, label: string): Promise<void> {
   await topPage(page).getByTestId('joined-member-row').filter({ hasText: label }).click();
   await expectRoute(page, '/memberDetailPage');
+}
+
+/** E-mail addresses of the frame's joined members and of its pending invitations, on the back-end. */
+async function membersOnBackend(frameCode: string): Promise<{ joined: string[]; invited: string[] }> {
+  const { members } = await frameState(E2E_BACKEND_URL, frameCode);
+  const of = (joined: boolean) =>
+    members.filter((m) => (m.status === '0') === joined).map((m) => m.recipient);
+  return { joined: of(true), invited: of(false) };
+}
+
+/** The toast has come and gone: whatever its completion does has been done. */
+async function toastDone(page: Page, text: string): Promise<void> {
+  await expect(page.getByTestId('toast')).toHaveText(text);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
 }
 
 async function confirmRemoval(page: Page, action: string): Promise<void> {
@@ -100,6 +116,68 @@ test('an invitation is refused for a member, sent, and accepted when the invitee
   await expect(topPage(page).getByTestId('pending-invitation-card')).toHaveCount(0);
 });
 
+test.describe('the invite screen', () => {
+  async function openInvite(page: Page): Promise<{ host: string; token: string }> {
+    const host = uniqueEmail('host');
+    const session = await signedIn(page, host, [{}]);
+    await openMembers(page);
+    await topPage(page).getByTestId('add-members-card').click();
+    await expectRoute(page, '/memberInviteEmailPage');
+    return { host, token: session.token };
+  }
+
+  const invitesSent = async (token: string, since: number) =>
+    (await requests(E2E_BACKEND_URL, { since, path: '/projectManagement/team/sendTeamEmail' })).filter(
+      (r) => r.headers.token === token,
+    );
+
+  test('the field takes the text as typed, and 48 characters at most', async ({ page }) => {
+    const { token } = await openInvite(page);
+    const field = topPage(page).getByTestId('invite-email-input');
+    await field.pressSequentially('a'.repeat(40) + '@example.com');
+    await expect(field).toHaveValue('a'.repeat(40) + '@example');
+    // Not trimmed: the spaces are part of the text, which is then no address.
+    const since = await mark(E2E_BACKEND_URL);
+    await field.fill(' guest@example.com ');
+    await expect(field).toHaveValue(' guest@example.com ');
+    await topPage(page).getByTestId('send-invite-button').click();
+    await expect(page.getByTestId('toast')).toHaveText('Please enter the correct email');
+    expect(await invitesSent(token, since)).toEqual([]);
+  });
+
+  test('a failed invitation keeps the screen and the text', async ({ page }) => {
+    const { host } = await openInvite(page);
+    const guest = uniqueEmail('guest');
+    await armFault(
+      E2E_BACKEND_URL,
+      '/projectManagement/team/sendTeamEmail',
+      { kind: 'fail' },
+      { email: host },
+    );
+    await topPage(page).getByTestId('invite-email-input').fill(guest);
+    await topPage(page).getByTestId('send-invite-button').click();
+    await toastDone(page, 'Send invite failed, please try again later');
+    await expectRoute(page, '/memberInviteEmailPage');
+    await expect(topPage(page).getByTestId('invite-email-input')).toHaveValue(guest);
+  });
+
+  test('back pressed while an invitation is sent leaves the member list open', async ({ page }) => {
+    await openInvite(page);
+    const guest = uniqueEmail('guest');
+    const sending = await holdCalls(page, '/projectManagement/team/sendTeamEmail');
+    await topPage(page).getByTestId('invite-email-input').fill(guest);
+    await topPage(page).getByTestId('send-invite-button').click();
+    await sending.arrived;
+    await page.goBack();
+    await expectRoute(page, '/memberListPage');
+    sending.release();
+    await toastDone(page, 'Send invite successful');
+    await expect(topPage(page).getByTestId('pending-invitation-email')).toHaveText(guest);
+    await expectRoute(page, '/memberListPage');
+    await expect(page.locator('[data-testid="route-page"]')).toHaveCount(2);
+  });
+});
+
 test("a member's photos are hidden and removed on the member screen and on the home screen", async ({
   page,
 }) => {
@@ -150,38 +228,102 @@ test('a plain member may not remove another; the creator removes a member', asyn
   const host = uniqueEmail('host');
   const guest = uniqueEmail('guest');
   const cousin = uniqueEmail('cousin');
+  const aunt = uniqueEmail('aunt');
   const session = await signedIn(page, host, [
     {
       name: 'Den',
       members: [
         { email: guest, name: 'Guest' },
         { email: cousin, name: 'Cousin' },
+        { email: aunt, name: 'Aunt' },
       ],
-      photos: [{ by: cousin }],
+      photos: [{ by: cousin }, { by: aunt }],
     },
   ]);
   const frameCode = session.frames[0].code;
+  const [cousinPhoto] = await photoCodes(frameCode);
 
   const other = await secondUser(browser);
   await signedIn(other, guest, []);
   await openMembers(other);
-  await openMember(other, 'Cousin');
+  await openMember(other, 'Aunt');
+  await expect(topPage(other).getByTestId('member-detail-count')).toHaveText('1');
   await confirmRemoval(other, 'Remove From Frame');
-  await expect(other.getByTestId('toast')).toHaveText('Remove failed, please try again later');
+  await toastDone(other, 'Remove failed, please try again later');
   await expectRoute(other, '/memberDetailPage');
-  // The refusal cost the cousin nothing.
-  expect(await photoCodes(frameCode)).toHaveLength(1);
+  // The photos go first, and stay gone; the aunt stays a member, with her row to come back to.
+  expect(await photoCodes(frameCode)).toEqual([cousinPhoto]);
+  await expect(topPage(other).getByTestId('member-detail-count')).toHaveText('--');
+  expect((await membersOnBackend(frameCode)).joined).toContain(aunt);
   await other.context().close();
 
   await openMembers(page);
   await openMember(page, 'Cousin');
   await expect(topPage(page).getByTestId('member-detail-count')).toHaveText('1');
+  const since = await mark(E2E_BACKEND_URL);
   await confirmRemoval(page, 'Remove From Frame');
   await expect(page.getByTestId('toast')).toHaveText('Remove successful');
   await expectRoute(page, '/memberListPage');
-  await expect(topPage(page).getByTestId('joined-member-row')).toHaveCount(2);
+  await expect(topPage(page).getByTestId('joined-member-row')).toHaveCount(3);
   await expect(topPage(page).getByTestId('joined-member-row').filter({ hasText: 'Cousin' })).toHaveCount(0);
   expect(await photoCodes(frameCode)).toEqual([]);
+  const removal = ['/lumevoManagement/photo/batchDeletePhoto', '/projectManagement/team/deleteUser'];
+  const sent = (await requests(E2E_BACKEND_URL, { since })).filter(
+    (r) => r.headers.token === session.token && removal.includes(r.path),
+  );
+  expect(sent.map((r) => r.path)).toEqual(removal);
+});
+
+test('removing a member whose photos cannot be deleted stays, with the member and the photos', async ({
+  page,
+}) => {
+  const host = uniqueEmail('host');
+  const cousin = uniqueEmail('cousin');
+  const session = await signedIn(page, host, [
+    { members: [{ email: cousin, name: 'Cousin' }], photos: [{ by: cousin }] },
+  ]);
+  const frameCode = session.frames[0].code;
+  await openMembers(page);
+  await openMember(page, 'Cousin');
+  await armFault(
+    E2E_BACKEND_URL,
+    '/lumevoManagement/photo/batchDeletePhoto',
+    { kind: 'fail' },
+    { email: host },
+  );
+  await confirmRemoval(page, 'Remove From Frame');
+  await toastDone(page, 'Remove failed, please try again later');
+  await expectRoute(page, '/memberDetailPage');
+  await expect(topPage(page).getByTestId('member-detail-count')).toHaveText('1');
+  expect(await photoCodes(frameCode)).toHaveLength(1);
+  expect((await membersOnBackend(frameCode)).joined).toContain(cousin);
+
+  // The row is still there to try again from.
+  await topPage(page).getByTestId('app-bar-back').click();
+  await expectRoute(page, '/memberListPage');
+  await expect(topPage(page).getByTestId('joined-member-row').filter({ hasText: 'Cousin' })).toHaveCount(1);
+});
+
+test('back pressed while a member is being removed leaves the member list open', async ({ page }) => {
+  const host = uniqueEmail('host');
+  const cousin = uniqueEmail('cousin');
+  const session = await signedIn(page, host, [
+    { members: [{ email: cousin, name: 'Cousin' }], photos: [{ by: cousin }] },
+  ]);
+  await openMembers(page);
+  await openMember(page, 'Cousin');
+  const removal = await holdCalls(page, '/projectManagement/team/deleteUser');
+  await confirmRemoval(page, 'Remove From Frame');
+  await removal.arrived;
+  await expect(page.getByTestId('loading')).toContainText('Removing');
+  await page.goBack();
+  await expectRoute(page, '/memberListPage');
+  removal.release();
+  await toastDone(page, 'Remove successful');
+  await expectRoute(page, '/memberListPage');
+  await expect(page.locator('[data-testid="route-page"]')).toHaveCount(2);
+  await expect(topPage(page).getByTestId('joined-member-row')).toHaveCount(1);
+  expect((await membersOnBackend(session.frames[0].code)).joined).toEqual([host]);
 });
 
 test('the second user leaves a shared frame and goes on with their own', async ({ page, browser }) => {
@@ -214,31 +356,74 @@ test('the second user leaves a shared frame and goes on with their own', async (
   await expect(topPage(page).getByTestId('joined-member-row')).toHaveCount(1);
 });
 
-test('the last member leaving resets the frame before the membership goes and starts over', async ({
+test('leaving when the member list cannot be fetched deletes nothing and keeps both lists', async ({
   page,
 }) => {
   const host = uniqueEmail('host');
-  const session = await signedIn(page, host, [{ name: 'Solo', photos: [{}, {}] }]);
+  const pending = uniqueEmail('pending');
+  const session = await signedIn(page, host, [
+    { name: 'Solo', members: [{ email: pending, status: 'invited' }], photos: [{}, {}] },
+  ]);
   const code = session.frames[0].code;
   await openMembers(page);
+  await expect(topPage(page).getByTestId('pending-invitation-email')).toHaveText(pending);
   await openMember(page, host.split('@')[0]);
-  await expect(topPage(page).getByTestId('member-detail-count')).toHaveText('2');
-  const since = await mark(E2E_BACKEND_URL);
+  await armFault(E2E_BACKEND_URL, '/userManagement/userRole/listUserRole', { kind: 'fail' }, { email: host });
   await confirmRemoval(page, 'Leave & Factory Reset Frame');
-  await expect(page.getByTestId('toast')).toHaveText('Leave successful');
-  await expectRoute(page, '/forWhoPage');
-  const sent = (await requests(E2E_BACKEND_URL, { since })).filter((r) => r.headers.token === session.token);
-  expect(sent.map((r) => r.path).slice(0, 4)).toEqual([
-    '/userManagement/userRole/listUserRole',
-    '/lumevoManagement/photo/batchDeletePhoto',
-    '/lumevoManagement/device/detailControl',
-    '/projectManagement/team/deleteUser',
-  ]);
-  // The deletion relays no photo codes; the reset names the frame left.
-  expect(
-    (JSON.parse(sent[1].body) as { webSocketJson: { d: { params: unknown } } }).webSocketJson.d.params,
-  ).toEqual({});
-  expect(JSON.parse(sent[2].body)).toMatchObject({ sid: code, d: { method: 'factoryReset', params: {} } });
-  expect((await frameState(E2E_BACKEND_URL, code)).factoryResets).toBe(1);
-  await expect(page.locator('[data-testid="route-page"]')).toHaveCount(1);
+  await toastDone(page, 'Leave failed, please try again later');
+  await expectRoute(page, '/memberDetailPage');
+  await expect(topPage(page).getByTestId('member-detail-count')).toHaveText('2');
+  const state = await frameState(E2E_BACKEND_URL, code);
+  expect(state.photos).toHaveLength(2);
+  expect(state.factoryResets).toBe(0);
+  expect(await membersOnBackend(code)).toEqual({ joined: [host], invited: [pending] });
+
+  await topPage(page).getByTestId('app-bar-back').click();
+  await expectRoute(page, '/memberListPage');
+  await expect(topPage(page).getByTestId('joined-member-row')).toHaveCount(1);
+  await expect(topPage(page).getByTestId('pending-invitation-email')).toHaveText(pending);
+  await topPage(page).getByTestId('app-bar-back').click();
+  await expect(topPage(page).getByTestId('home-frame-name')).toHaveText('Solo');
 });
+
+for (const [reset, toast] of [
+  ['accepted', 'Leave successful'],
+  ['refused', 'Left the frame, but it could not be reset. Please reset the frame by hand'],
+] as const) {
+  test(`the last member leaving with the reset ${reset} resets before the membership goes and starts over`, async ({
+    page,
+  }) => {
+    const host = uniqueEmail('host');
+    const session = await signedIn(page, host, [{ name: 'Solo', photos: [{}, {}] }]);
+    const code = session.frames[0].code;
+    if (reset === 'refused') await refuseCalls(page, '/lumevoManagement/device/detailControl');
+    await openMembers(page);
+    await openMember(page, host.split('@')[0]);
+    await expect(topPage(page).getByTestId('member-detail-count')).toHaveText('2');
+    const since = await mark(E2E_BACKEND_URL);
+    await confirmRemoval(page, 'Leave & Factory Reset Frame');
+    await expect(page.getByTestId('toast')).toHaveText(toast);
+    await expectRoute(page, '/forWhoPage');
+    const sent = (await requests(E2E_BACKEND_URL, { since })).filter(
+      (r) => r.headers.token === session.token,
+    );
+    // A refused reset is answered in the browser and never reaches the back-end.
+    expect(sent.map((r) => r.path).slice(0, reset === 'accepted' ? 4 : 3)).toEqual([
+      '/userManagement/userRole/listUserRole',
+      '/lumevoManagement/photo/batchDeletePhoto',
+      ...(reset === 'accepted' ? ['/lumevoManagement/device/detailControl'] : []),
+      '/projectManagement/team/deleteUser',
+    ]);
+    // The deletion relays no photo codes; the reset names the frame left.
+    expect(
+      (JSON.parse(sent[1].body) as { webSocketJson: { d: { params: unknown } } }).webSocketJson.d.params,
+    ).toEqual({});
+    if (reset === 'accepted')
+      expect(JSON.parse(sent[2].body)).toMatchObject({
+        sid: code,
+        d: { method: 'factoryReset', params: {} },
+      });
+    expect((await frameState(E2E_BACKEND_URL, code)).factoryResets).toBe(reset === 'accepted' ? 1 : 0);
+    await expect(page.locator('[data-testid="route-page"]')).toHaveCount(1);
+  });
+}

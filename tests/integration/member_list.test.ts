@@ -29,14 +29,14 @@ describe('roles and members', () => {
     expect(emails(members().invitingMemberViewModelList)).toEqual([bob]);
   });
 
-  it("the role code is the selected frame's: another frame's reads empty until its roles arrive", async () => {
+  it('the role code is one for the app: it stays across a frame switch', async () => {
     const seeded = await startWith('role-switch', [{}, {}]);
     const [first, second] = seeded.frames.map((f) => f.code);
     selectFrame(first);
     await members().fetchRoleList();
     expect(members().memberRoleCode).toBe('ROLE_MEMBER');
     selectFrame(second);
-    expect(members().memberRoleCode).toBe('');
+    expect(members().memberRoleCode).toBe('ROLE_MEMBER');
     await members().fetchRoleList();
     expect(members().memberRoleCode).toBe('ROLE_MEMBER');
   });

@@ -229,6 +229,11 @@ export class NavigatorUtil {
     return true;
   }
 
+  /** Whether the route is still on the stack: a reply that would lead on from it checks this first. */
+  static isOnStack(entry: RouteEntry | undefined): boolean {
+    return entry !== undefined && navigatorStore.stack.includes(entry);
+  }
+
   /** Pops until the first route is on top. */
   static popToRoot(): void {
     DialogUtil.dismissAll();

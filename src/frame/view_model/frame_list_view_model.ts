@@ -39,6 +39,11 @@ const defaultFrameSettings = {
   volume: 0,
 } as const;
 
+/** The name a new frame is created with. */
+function createdFrameName(frameCode: string): string {
+  return frameCode.startsWith(giftFramePrefix) ? 'Gift Frame' : 'Lumevo Frame';
+}
+
 type PrivateObservables = '_frameViewModelList' | '_selectedFrameViewModel' | '_selectForRollBack';
 
 /** The reply code of a frame creation whose code another frame already has. */
@@ -70,6 +75,7 @@ export class FrameListViewModel {
       frameListFailed: observable,
       fetchCurFrame: action,
       setSelectedFrameViewModelOnly: action,
+      selectCreatedFrame: action,
       _selectForRollBack: action,
     });
   }
@@ -112,6 +118,28 @@ export class FrameListViewModel {
     const before = this._selectedFrameViewModel?.code;
     this._selectedFrameViewModel = f;
     if (before !== f.code) this._onSelectedFrameChanged();
+  }
+
+  /**
+   * Selects the frame just created under `frameCode`: the listed one or, when the reload after the
+   * creation did not list it (the list call failed), one made from the values it was created with, so
+   * that what follows acts on the new frame and never on another.
+   */
+  selectCreatedFrame(frameCode: string, wifiName = ''): void {
+    let frame = this._frameViewModelList.find((f) => f.code === frameCode);
+    if (!frame) {
+      frame = new FrameViewModel(
+        new FrameModel({
+          ...defaultFrameSettings,
+          name: createdFrameName(frameCode),
+          code: frameCode,
+          extension: FrameUtil.encodedExtension(false, wifiName, ''),
+        }),
+      );
+      this._frameViewModelList = [...this._frameViewModelList, frame];
+    }
+    this.selectedFrameViewModel = frame;
+    this.newFrameCode = '';
   }
 
   // Query
@@ -190,7 +218,7 @@ export class FrameListViewModel {
     wifiName: string,
     silentWhenTaken = true,
   ): Promise<'created' | 'taken' | 'failed'> {
-    const name = frameCode.startsWith(giftFramePrefix) ? 'Gift Frame' : 'Lumevo Frame';
+    const name = createdFrameName(frameCode);
     const extension = FrameUtil.encodedExtension(false, wifiName, '');
     try {
       const reply = await backendPost(FramePaths.createFrame, {
@@ -220,7 +248,7 @@ export class FrameListViewModel {
     try {
       await backendPost(FramePaths.updateFrame, {
         ...defaultFrameSettings,
-        name: frameCode.startsWith(giftFramePrefix) ? 'Gift Frame' : 'Lumevo Frame',
+        name: createdFrameName(frameCode),
         code: frameCode,
         extension: FrameUtil.encodedExtension(false, wifiName, ''),
         webSocketJson: null,

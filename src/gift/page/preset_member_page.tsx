@@ -5,6 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { Container } from '../../base/di/container';
 import { tr } from '../../base/multi_languages/multi_languages';
 import { AppColors } from '../../base/ui/const/colors';
+import { useRouteEntry } from '../../base/ui/navigation/route_context';
 import { u } from '../../base/ui/const/size';
 import { CustomTapButton } from '../../base/ui/widget/custom_tap_button';
 import { NavigatorUtil } from '../../base/util/navigator';
@@ -20,9 +21,14 @@ export function presetMemberPage(): ReactNode {
   return <PresetMemberPage />;
 }
 
-const finish = () => void Container.find(ClaimCodeViewModel).createVirtualFrameSuccess();
+/** Ends the flow from this step's route. */
+function useFinish(): () => void {
+  const route = useRouteEntry();
+  return () => void Container.find(ClaimCodeViewModel).createVirtualFrameSuccess(route);
+}
 
 const DoneButton = observer(function DoneButton(): ReactNode {
+  const finish = useFinish();
   if (Container.find(MemberListViewModel).invitingMemberViewModelList.length === 0) return null;
   return (
     <div style={{ marginTop: u(12) }}>
@@ -32,6 +38,7 @@ const DoneButton = observer(function DoneButton(): ReactNode {
 });
 
 function PresetMemberPage(): ReactNode {
+  const finish = useFinish();
   // Before the first build: the pending card starts empty.
   useState(() => {
     const members = Container.find(MemberListViewModel);

@@ -2,6 +2,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Container } from '../../base/di/container';
 import { tr } from '../../base/multi_languages/multi_languages';
+import { useRouteEntry } from '../../base/ui/navigation/route_context';
 import { u } from '../../base/ui/const/size';
 import { CustomTapButton } from '../../base/ui/widget/custom_tap_button';
 import { NavigatorUtil } from '../../base/util/navigator';
@@ -16,6 +17,7 @@ export function presetPhotoPage(): ReactNode {
 }
 
 function PresetPhotoPage(): ReactNode {
+  const route = useRouteEntry();
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -36,7 +38,7 @@ function PresetPhotoPage(): ReactNode {
       <CustomTapButton
         testId="preset-add-photos"
         text={tr('addPhotos')}
-        onTap={() => void Container.find(ClaimCodeViewModel).addPresetPhotos(() => mounted.current)}
+        onTap={() => void Container.find(ClaimCodeViewModel).addPresetPhotos(() => mounted.current, route)}
       />
     </GiftStepScreen>
   );

@@ -1,19 +1,81 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Container } from '../../base/di/container';
+import { backendPost } from '../../base/http/backend_api';
 import { tr } from '../../base/multi_languages/multi_languages';
-import { NavigatorUtil } from '../../base/util/navigator';
+import { navigatorStore, NavigatorUtil } from '../../base/util/navigator';
 import { ToastUtil } from '../../base/util/toast';
-import { FrameModel } from '../../frame/model/frame_model';
-import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
-import { FrameViewModel } from '../../frame/view_model/frame_view_model';
+import { FramePaths, FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
+import { MemberPaths } from '../../member/view_model/member_list_view_model';
 import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
 import { setGalleryPickerForTests } from '../../platform/picker';
 import type { GalleryAsset } from '../../platform/picker/gallery_asset';
-import { FrameUtil } from '../../util/frame_util';
 import { ClaimCodeViewModel, drawClaimCode } from './claim_code_view_model';
 
 /** Spies kept by name, so the checks need not read methods off their classes. */
 const nav: Record<string, MockInstance> = {};
+
+// A back-end of the user's frames: frames made by createFrame are listed after the ones given.
+const backend = {
+  frames: [] as string[],
+  createReplies: [] as unknown[],
+  listFails: false,
+};
+const ok = (data: unknown = null) => ({ code: 0, data });
+vi.mock('../../base/http/backend_api', () => ({
+  backendPost: vi.fn(async (path: string, body: Record<string, unknown> | undefined) => {
+    if (path === '/lumevoManagement/frame/createFrame') {
+      const r = backend.createReplies.shift() ?? ok();
+      if ((r as { code: unknown }).code === 0) backend.frames.push(String(body?.frameCode));
+      return r;
+    }
+    if (path === '/lumevoManagement/frame/listFrame')
+      return backend.listFails ? { code: '500', msg: 'down' } : ok(backend.frames.map((code) => ({ code })));
+    return ok([]);
+  }),
+}));
+
+/** Paths of the calls made, with the frame each names. */
+function sent(): string[] {
+  return vi.mocked(backendPost).mock.calls.map(([path, body]) => {
+    const b = (body ?? {}) as Record<string, string | undefined>;
+    return `${path} ${b.frameCode ?? b.teamCode ?? b.code ?? ''}`.trim();
+  });
+}
+
+let claim: ClaimCodeViewModel;
+
+/** The gift screens on the real navigator, over the add-frame entry; the claim screen makes the flow's instance. */
+function openGiftFlow(): void {
+  const plain = (name: string) => ({ name, page: () => name });
+  NavigatorUtil.setRoutes([
+    plain('/tabPage'),
+    plain('/forWhoPage'),
+    {
+      name: '/claimCodePage',
+      page: () => {
+        claim = Container.put(new ClaimCodeViewModel());
+        return 'claim';
+      },
+    },
+    plain('/presetDataPage'),
+    plain('/presetMemberPage'),
+    plain('/elsewhere'),
+  ]);
+  NavigatorUtil.setInitialRoute('/tabPage');
+  void NavigatorUtil.pushNamed('/forWhoPage');
+  void NavigatorUtil.pushNamed('/claimCodePage');
+}
+
+const top = () => navigatorStore.top;
+
+function resetAll(): void {
+  NavigatorUtil.resetForTests();
+  Container.resetForTests();
+  backend.frames = [];
+  backend.createReplies = [];
+  backend.listFails = false;
+  vi.mocked(backendPost).mockClear();
+}
 
 describe('drawClaimCode', () => {
   it('gives "GIFT-" and four capital letters, anew each time', () => {
@@ -30,67 +92,98 @@ describe('drawClaimCode', () => {
 
 describe('the gift frame', () => {
   let frames: FrameListViewModel;
-  let vm: ClaimCodeViewModel;
-  const gift = (code: string) => new FrameViewModel(new FrameModel({ code }));
+  const taken = { code: '1003003', msg: 'taken' };
 
   beforeEach(() => {
-    Container.resetForTests();
+    resetAll();
     frames = Container.put(new FrameListViewModel());
-    vm = new ClaimCodeViewModel();
-    nav.pushNamed = vi.spyOn(NavigatorUtil, 'pushNamed').mockResolvedValue(undefined);
-    nav.popToRoot = vi.spyOn(NavigatorUtil, 'popToRoot').mockImplementation(() => {});
-    nav.pushOffAllNamed = vi.spyOn(NavigatorUtil, 'pushOffAllNamed').mockResolvedValue(undefined);
-    nav.showError = vi.spyOn(ToastUtil, 'showError').mockResolvedValue();
+    openGiftFlow();
+    nav.showError = vi.spyOn(ToastUtil, 'showError').mockImplementation((_t, done) => {
+      done?.();
+      return Promise.resolve();
+    });
   });
 
   afterEach(() => {
     vi.restoreAllMocks();
-    Container.resetForTests();
+    resetAll();
   });
-
-  /** The loader as the back-end would leave it: `listed` frames, the gift selected when listed. */
-  function loaderLists(listed: () => string[]) {
-    return vi.spyOn(FrameUtil, 'handleFrame').mockImplementation(async () => {
-      frames.frameViewModelList = listed().map(gift);
-      const chosen = frames.frameViewModelList.find((f) => f.code === vm.claimCode);
-      if (chosen ?? frames.frameViewModelList[0])
-        frames.setSelectedFrameViewModelOnly(chosen ?? frames.frameViewModelList[0]);
-    });
-  }
 
   it('draws a new code while the back-end reports the code taken, then opens step 1 on that frame', async () => {
-    const tried: string[] = [];
-    vi.spyOn(frames, 'createFrameUnlessTaken').mockImplementation(async (code) => {
-      tried.push(code);
-      return tried.length < 3 ? 'taken' : 'created';
-    });
-    loaderLists(() => ['OTHER', vm.claimCode]);
-    await vm.createVirtualFrame();
-    expect(tried).toHaveLength(3);
-    expect(vm.claimCode).toBe(tried[2]);
-    expect(frames.selectedFrameViewModel.code).toBe(vm.claimCode);
-    expect(nav.pushNamed).toHaveBeenCalledWith('/presetDataPage');
-  });
-
-  it('stops with a toast when the reload does not list the gift, rather than use another frame', async () => {
-    vi.spyOn(frames, 'createFrameUnlessTaken').mockResolvedValue('created');
-    loaderLists(() => ['OTHER']);
-    await vm.createVirtualFrame();
-    expect(nav.pushNamed).not.toHaveBeenCalled();
-    expect(nav.showError).toHaveBeenCalledWith(tr('loadFailed'));
+    backend.createReplies = [taken, taken];
+    await claim.createVirtualFrame();
+    expect(sent().filter((c) => c.startsWith(FramePaths.createFrame))).toHaveLength(3);
+    expect(backend.frames).toEqual([claim.claimCode]);
+    expect(frames.selectedFrameViewModel.code).toBe(claim.claimCode);
+    expect(NavigatorUtil.routeNames.at(-1)).toBe('/presetDataPage');
   });
 
   it.each([
-    ['the only frame', () => [vm.claimCode], 'tab'],
-    ['beside other frames', () => ['OTHER', vm.claimCode], 'root'],
-    ['lost by the reload', () => ['OTHER'], 'stay'],
-  ])('ending the flow with the gift %s', async (_w, listed, where) => {
-    vm._generateClaimCode();
-    loaderLists(listed);
-    await vm.createVirtualFrameSuccess();
-    expect(nav.pushOffAllNamed.mock.calls).toEqual(where === 'tab' ? [['/tabPage']] : []);
-    expect(nav.popToRoot.mock.calls.length).toBe(where === 'root' ? 1 : 0);
+    ['lists it', ['OWN'], false],
+    ['fails for a user without frames', [], true],
+    ['fails for a user with frames', ['OWN'], true],
+  ])('goes on to step 1 with the gift selected when the reload %s', async (_w, own, listFails) => {
+    backend.frames = [...own];
+    if (own.length > 0) await frames.fetchFrameList();
+    backend.listFails = listFails;
+    vi.mocked(backendPost).mockClear();
+    await claim.createVirtualFrame();
+    expect(NavigatorUtil.routeNames.at(-1)).toBe('/presetDataPage');
+    expect(frames.selectedFrameViewModel.code).toBe(claim.claimCode);
+    expect(frames.frameViewModelList.map((f) => f.code)).toEqual([...own, claim.claimCode]);
+    // One gift frame, and the roles, members and photos loaded are the gift's.
+    expect(backend.frames).toEqual([...own, claim.claimCode]);
+    expect(sent().filter((c) => !c.startsWith(FramePaths.listFrame))).toEqual([
+      `${FramePaths.createFrame} ${claim.claimCode}`,
+      `${FramePaths.updateFrame} ${claim.claimCode}`,
+      `${MemberPaths.listAllRoles} ${claim.claimCode}`,
+      `${MemberPaths.listUserRole} ${claim.claimCode}`,
+      `/lumevoManagement/photo/listPhoto ${claim.claimCode}`,
+    ]);
+  });
+
+  it('a failed creation closes the claim screen after its toast, and only that screen', async () => {
+    backend.createReplies = [{ code: '1', msg: 'no' }];
+    nav.showError.mockImplementation((_t, done?: () => void) => {
+      // The no-network screen, say, came up meanwhile: it is not the claim screen.
+      void NavigatorUtil.pushNamed('/elsewhere');
+      done?.();
+      return Promise.resolve();
+    });
+    await claim.createVirtualFrame();
+    expect(nav.showError).toHaveBeenLastCalledWith(
+      'Generating claim code failed, please try again later...',
+      expect.any(Function),
+    );
+    expect(NavigatorUtil.routeNames).toEqual(['/tabPage', '/forWhoPage', '/elsewhere']);
+  });
+
+  it.each([
+    // A fresh stack when the gift is the only frame; back to the main screen below the flow otherwise.
+    ['the only frame', [] as string[], true, 'fresh'],
+    ['beside other frames', ['OWN'], true, 'root'],
+    ['lost by the reload', ['OWN'], false, 'stay'],
+  ])('ending the flow with the gift %s', async (_w, own, listed, where) => {
+    claim._generateClaimCode();
+    backend.frames = listed ? [...own, claim.claimCode] : [...own];
+    void NavigatorUtil.pushNamed('/presetDataPage');
+    void NavigatorUtil.pushNamed('/presetMemberPage');
+    const [root] = navigatorStore.stack;
+    const before = NavigatorUtil.routeNames;
+    await claim.createVirtualFrameSuccess(top());
+    expect(NavigatorUtil.routeNames).toEqual(where === 'stay' ? before : ['/tabPage']);
+    expect(navigatorStore.stack[0] === root).toBe(where !== 'fresh');
     expect(nav.showError.mock.calls.length).toBe(where === 'stay' ? 1 : 0);
+  });
+
+  it('ending the flow does nothing once its step has left the stack', async () => {
+    claim._generateClaimCode();
+    backend.frames = [claim.claimCode];
+    void NavigatorUtil.pushNamed('/presetMemberPage');
+    const step = top();
+    NavigatorUtil.pop();
+    await claim.createVirtualFrameSuccess(step);
+    expect(NavigatorUtil.routeNames).toEqual(['/tabPage', '/forWhoPage', '/claimCodePage']);
   });
 });
 
@@ -106,15 +199,14 @@ describe('preset photos', () => {
     file: null,
     subtypeFile: null,
   });
-  let vm: ClaimCodeViewModel;
   let upload: MockInstance;
 
   beforeEach(() => {
-    Container.resetForTests();
+    resetAll();
     const photos = Container.put(new PhotoListViewModel());
-    vm = new ClaimCodeViewModel();
-    vm._generateClaimCode();
-    nav.pushNamed = vi.spyOn(NavigatorUtil, 'pushNamed').mockResolvedValue(undefined);
+    openGiftFlow();
+    claim._generateClaimCode();
+    void NavigatorUtil.pushNamed('/presetDataPage');
     nav.showError = vi.spyOn(ToastUtil, 'showError').mockResolvedValue();
     upload = vi.spyOn(photos, 'uploadPhoto');
   });
@@ -122,7 +214,7 @@ describe('preset photos', () => {
   afterEach(() => {
     vi.restoreAllMocks();
     setGalleryPickerForTests(null);
-    Container.resetForTests();
+    resetAll();
   });
 
   it.each<[string, GalleryAsset[] | null, boolean, string | null, boolean, boolean]>([
@@ -136,10 +228,24 @@ describe('preset photos', () => {
       pickAssets: () => Promise.resolve(picked),
     });
     upload.mockResolvedValue(uploaded);
-    await vm.addPresetPhotos(() => true);
+    await claim.addPresetPhotos(() => true, top());
     // The items go to the gift frame by its code, whichever frame is selected.
-    expect(upload.mock.calls).toEqual(uploads ? [[picked, { teamCode: vm.claimCode }]] : []);
-    expect(nav.pushNamed.mock.calls).toEqual(moves ? [['/presetMemberPage']] : []);
+    expect(upload.mock.calls).toEqual(uploads ? [[picked, { teamCode: claim.claimCode }]] : []);
+    expect(NavigatorUtil.routeNames.at(-1)).toBe(moves ? '/presetMemberPage' : '/presetDataPage');
     expect(nav.showError.mock.calls.map((c) => String(c[0]))).toEqual(toastKey ? [tr(toastKey)] : []);
+  });
+
+  it('an upload that ends after step 1 has left opens nothing', async () => {
+    setGalleryPickerForTests({
+      requestPermission: () => Promise.resolve('authorized'),
+      pickAssets: () => Promise.resolve([asset(0)]),
+    });
+    const step = top();
+    upload.mockImplementation(async () => {
+      NavigatorUtil.popRoute(step);
+      return true;
+    });
+    await claim.addPresetPhotos(() => true, step);
+    expect(NavigatorUtil.routeNames).toEqual(['/tabPage', '/forWhoPage', '/claimCodePage']);
   });
 });

@@ -4,7 +4,7 @@ import { Container } from '../../base/di/container';
 import { tr } from '../../base/multi_languages/multi_languages';
 import { LoadingUtil } from '../../base/util/loading';
 import { Log } from '../../base/util/log';
-import { NavigatorUtil } from '../../base/util/navigator';
+import { NavigatorUtil, type RouteEntry } from '../../base/util/navigator';
 import { ToastUtil } from '../../base/util/toast';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
 import { addFromGallery } from '../../photo/view_model/gallery_add';
@@ -31,6 +31,8 @@ export function drawClaimCode(
 }
 
 export class ClaimCodeViewModel {
+  /** The claim-code screen's route (the instance of the first gift screen serves the flow). */
+  readonly route = NavigatorUtil.buildingRoute;
   private _claimCode: string | undefined = undefined;
 
   get claimCode(): string {
@@ -59,44 +61,46 @@ export class ClaimCodeViewModel {
     if (result !== 'created') {
       void LoadingUtil.hide();
       ToastUtil.showError('Generating claim code failed, please try again later...', () =>
-        NavigatorUtil.pop(),
+        NavigatorUtil.popRoute(this.route),
       );
       return;
     }
-    // Selected by its code, whatever order the back-end lists frames in.
-    await FrameUtil.handleFrame({ addNewFrame: true, newFrameCode: this.claimCode });
+    // The gift frame exists from here on: the flow goes on with it whatever the reload gives (a
+    // failed list must neither leave it unselected nor let the next tap make a second one).
+    await FrameUtil.handleFrame({ fetchCurFrame: false, onlyFetchFrameInfo: true });
+    frameList.selectCreatedFrame(this.claimCode);
+    await FrameUtil.handleFrame({ fetchFrameList: false, fetchCurFrame: false });
     void LoadingUtil.hide();
-    if (frameList.maybeSelectedFrameViewModel?.code !== this.claimCode) {
-      ToastUtil.showError(tr('loadFailed'));
-      return;
-    }
-    void NavigatorUtil.pushNamed('/presetDataPage');
+    if (NavigatorUtil.isOnStack(this.route)) void NavigatorUtil.pushNamed('/presetDataPage');
   }
 
   /**
-   * Step 1's add action: the picked items go to the gift frame by its claim code, then step 2 opens.
-   * A failed upload has shown its own message and leaves the screen as it is.
+   * Step 1's add action: the picked items go to the gift frame by its claim code, then step 2 opens
+   * while step 1 (`step`, its route) is still open. A failed upload has shown its own message and
+   * leaves the screen as it is.
    */
-  async addPresetPhotos(isMounted: () => boolean): Promise<void> {
+  async addPresetPhotos(isMounted: () => boolean, step?: RouteEntry): Promise<void> {
     const photoList = Container.put(new PhotoListViewModel());
     await addFromGallery(photoList, isMounted, {
       overlay: false,
       upload: async (assets) => {
-        if (await photoList.uploadPhoto(assets, { teamCode: this.claimCode }))
-          void NavigatorUtil.pushNamed('/presetMemberPage');
+        const uploaded = await photoList.uploadPhoto(assets, { teamCode: this.claimCode });
+        if (uploaded && NavigatorUtil.isOnStack(step)) void NavigatorUtil.pushNamed('/presetMemberPage');
       },
     });
   }
 
   /**
-   * Ends the flow with the gift frame selected. A reload that loses the gift frame (a failed list)
-   * stops with a toast rather than acting on another frame.
+   * Ends the flow from step 2 (`step`, its route) with the gift frame selected, while that step is
+   * still open. A reload that loses the gift frame stops with a toast rather than acting on another
+   * frame.
    */
-  async createVirtualFrameSuccess(): Promise<void> {
+  async createVirtualFrameSuccess(step?: RouteEntry): Promise<void> {
     const frameList = Container.find(FrameListViewModel);
     void LoadingUtil.show(tr('initializing'));
     await FrameUtil.handleFrame({ addNewFrame: true, newFrameCode: this.claimCode });
     void LoadingUtil.hide();
+    if (!NavigatorUtil.isOnStack(step)) return;
     if (frameList.maybeSelectedFrameViewModel?.code !== this.claimCode) {
       ToastUtil.showError(tr('loadFailed'));
       return;

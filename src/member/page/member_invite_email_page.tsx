@@ -5,6 +5,7 @@ import { Container } from '../../base/di/container';
 import { tr } from '../../base/multi_languages/multi_languages';
 import { AppColors } from '../../base/ui/const/colors';
 import { u } from '../../base/ui/const/size';
+import { useRouteEntry } from '../../base/ui/navigation/route_context';
 import { ScreenScaffold } from '../../base/ui/widget/screen_scaffold';
 import { CustomTapButton } from '../../base/ui/widget/custom_tap_button';
 import { NavigatorUtil } from '../../base/util/navigator';
@@ -24,6 +25,7 @@ function hideKeyboard(): void {
 }
 
 export function MemberInviteEmailPage(): ReactNode {
+  const route = useRouteEntry();
   const [email, setEmail] = useState('');
   const [state] = useState(() => {
     const memberListViewModel = Container.find(MemberListViewModel);
@@ -43,7 +45,8 @@ export function MemberInviteEmailPage(): ReactNode {
     hideKeyboard();
     if (!(await state.memberListViewModel.sendInvite(email))) return;
     await state.memberListViewModel.fetchMemberList();
-    NavigatorUtil.pop();
+    // Only this screen, and only while it is open: the user may have gone back meanwhile.
+    NavigatorUtil.popRoute(route);
   };
 
   return (
@@ -61,7 +64,13 @@ export function MemberInviteEmailPage(): ReactNode {
       </div>
       <input
         data-testid="invite-email-input"
-        type="email"
+        // Plain text: an e-mail field would trim what was typed. The e-mail keyboard without its
+        // capitals and corrections, since the address is sent as typed.
+        type="text"
+        inputMode="email"
+        autoCapitalize="none"
+        autoCorrect="off"
+        spellCheck={false}
         enterKeyHint="done"
         autoComplete="off"
         maxLength={inviteEmailMaxLength}

@@ -32,7 +32,11 @@ const codes = (list: { code: string }[]) => list.map((p) => p.code);
 let photos: PhotoListViewModel;
 let vm: MemberDetailViewModel;
 
+const onMemberScreen = ['/tabPage', '/memberListPage', '/memberDetailPage'];
+const onMemberList = ['/tabPage', '/memberListPage'];
+
 beforeEach(() => {
+  NavigatorUtil.resetForTests();
   Container.resetForTests();
   replies.length = 0;
   const frames = Container.put(new FrameListViewModel());
@@ -45,14 +49,28 @@ beforeEach(() => {
     (c) => new PhotoViewModel(new PhotoModel({ code: c, hidden: 0 })),
   );
   photos.rebuildShowingPhotoViewModelList();
-  vm = Container.put(new MemberDetailViewModel());
+  // The member screen over the member list, its view model made as its page builds it.
+  NavigatorUtil.setRoutes([
+    { name: '/tabPage', page: () => 'tab' },
+    { name: '/memberListPage', page: () => 'members' },
+    {
+      name: '/memberDetailPage',
+      page: () => {
+        vm = Container.put(new MemberDetailViewModel());
+        return 'member';
+      },
+    },
+  ]);
+  NavigatorUtil.setInitialRoute('/tabPage');
+  void NavigatorUtil.pushNamed('/memberListPage');
+  void NavigatorUtil.pushNamed('/memberDetailPage');
   nav.showCur = vi.spyOn(FrameUtil, 'fetchCurShowPhotoViewModel').mockImplementation(() => {});
   nav.showError = vi.spyOn(ToastUtil, 'showError').mockResolvedValue();
-  nav.pop = vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
+  NavigatorUtil.resetForTests();
   Container.resetForTests();
 });
 
@@ -67,7 +85,7 @@ describe('the member items', () => {
     expect(codes(vm.curMemberPhotoViewModelList)).toEqual(['c', 'a']);
     expect(vm.curMemberPhotoViewModelList[0]).toBe(photos.photoViewModelList[0]);
     expect(LoadingUtil.isShowing).toBe(false);
-    expect(nav.pop).not.toHaveBeenCalled();
+    expect(NavigatorUtil.routeNames).toEqual(onMemberScreen);
   });
 
   it.each([
@@ -76,7 +94,7 @@ describe('the member items', () => {
   ])('%s: an empty list, the screen stays', async (_w, r) => {
     await load(r);
     expect(vm.curMemberPhotoViewModelList).toEqual([]);
-    expect(nav.pop).not.toHaveBeenCalled();
+    expect(NavigatorUtil.routeNames).toEqual(onMemberScreen);
   });
 
   it.each([
@@ -87,8 +105,17 @@ describe('the member items', () => {
     await load(r);
     expect(vm.curMemberPhotoViewModelList).toEqual([]);
     expect(nav.showError).toHaveBeenCalledWith(tr('loadFailed'));
-    expect(nav.pop).toHaveBeenCalledTimes(1);
+    expect(NavigatorUtil.routeNames).toEqual(onMemberList);
     expect(LoadingUtil.isShowing).toBe(false);
+  });
+
+  it('a failure after the user went back leaves the member list open', async () => {
+    replies.push({ code: '1', msg: 'no' });
+    const loading = vm._fetchPhotoList();
+    NavigatorUtil.pop();
+    await loading;
+    expect(nav.showError).toHaveBeenCalledWith(tr('loadFailed'));
+    expect(NavigatorUtil.routeNames).toEqual(onMemberList);
   });
 });
 

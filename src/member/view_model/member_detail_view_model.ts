@@ -27,6 +27,8 @@ export const MemberDetailPaths = {
 } as const;
 
 export class MemberDetailViewModel {
+  /** The member screen's route: replies that arrive later close that screen only, and only while it is open. */
+  readonly route = NavigatorUtil.buildingRoute;
   private _curMemberViewModel: MemberViewModel | undefined = undefined;
   /** The member's items, in the frame list's order (newest first). */
   curMemberPhotoViewModelList: PhotoViewModel[] = [];
@@ -167,7 +169,7 @@ export class MemberDetailViewModel {
     this._setList([]);
     void LoadingUtil.hide();
     ToastUtil.showError(tr('loadFailed'));
-    NavigatorUtil.pop();
+    NavigatorUtil.popRoute(this.route);
   }
 
   private _setList(list: PhotoViewModel[]): void {

@@ -11,7 +11,7 @@ import { Log } from '../../base/util/log';
 import { ToastUtil } from '../../base/util/toast';
 import { Config } from '../../config';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
-import { readMemberListing } from './member_listing';
+import { readMemberListing, type MemberListing } from './member_listing';
 import type { MemberViewModel } from './member_view_model';
 
 export const MemberPaths = {
@@ -42,28 +42,23 @@ export class MemberListViewModel {
   /** Pending invitations of the selected frame, newest first. */
   invitingMemberViewModelList: MemberViewModel[] = [];
 
-  // The role code belongs to the frame it was fetched for: after a frame switch it reads as empty
-  // until that frame's roles arrive, so an invitation never carries another frame's role.
-  private _memberRoleCode = '';
-  private _memberRoleFrameCode: string | undefined = undefined;
+  /**
+   * Code of the member role, sent with every invitation. One value for the whole app: it keeps the last
+   * one fetched, so a frame whose role fetch failed still invites with a real role.
+   */
+  memberRoleCode = '';
 
   constructor() {
-    makeObservable<MemberListViewModel, '_memberRoleCode' | '_memberRoleFrameCode'>(this, {
+    makeObservable(this, {
       memberViewModelList: observableShallow,
       invitingMemberViewModelList: observableShallow,
-      _memberRoleCode: observable,
-      _memberRoleFrameCode: observable,
+      memberRoleCode: observable,
     });
-  }
-
-  /** Code of the member role of the selected frame; empty before its roles are fetched. */
-  get memberRoleCode(): string {
-    return this._memberRoleFrameCode === this._frameCode() ? this._memberRoleCode : '';
   }
 
   // Query
 
-  /** Silent; a failure leaves the role code as it was for this frame. */
+  /** Silent; a failure leaves the role code as it was. */
   async fetchRoleList(): Promise<void> {
     const teamCode = this._frameCode();
     try {
@@ -73,10 +68,7 @@ export class MemberListViewModel {
       const role: unknown = data.find((r) => isJsonMap(r) && r.roleType === MEMBER_ROLE_TYPE);
       if (!isJsonMap(role) || typeof role.code !== 'string') return;
       const code = role.code;
-      runInAction(() => {
-        this._memberRoleCode = code;
-        this._memberRoleFrameCode = teamCode;
-      });
+      runInAction(() => (this.memberRoleCode = code));
     } catch (e) {
       Log.w('===>fetchRoleList failed', String(e));
     }
@@ -85,20 +77,23 @@ export class MemberListViewModel {
   /** Silent; a failure leaves both lists empty. */
   async fetchMemberList(): Promise<void> {
     const code = this._frameCode();
-    try {
-      const reply = await backendPost(MemberPaths.listUserRole, { code });
-      if (code !== this._frameCode()) return; // the selection moved on; its own fetch follows
-      const data = replyData(reply);
-      if (!isReplyOk(reply) || !Array.isArray(data) || data.length === 0) {
-        this._setLists([], []);
-        return;
-      }
-      const { joined, inviting } = readMemberListing(data);
-      this._setLists(joined, inviting);
-    } catch (e) {
-      Log.w('===>fetchMemberList failed', String(e));
-      this._setLists([], []);
-    }
+    const listing = await this._fetchListing(code);
+    if (code !== this._frameCode()) return; // the selection moved on; its own fetch follows
+    if (listing === null) this._setLists([], []);
+    else this._setLists(listing.joined, listing.inviting);
+  }
+
+  /**
+   * As `fetchMemberList`, but a failed fetch is not an empty list: the lists stay as they were and
+   * false is returned. For callers that decide on the answer (leaving), where blanking the screens
+   * would show a frame without members that still has them.
+   */
+  async refreshMemberList(): Promise<boolean> {
+    const code = this._frameCode();
+    const listing = await this._fetchListing(code);
+    if (listing === null || code !== this._frameCode()) return false;
+    this._setLists(listing.joined, listing.inviting);
+    return true;
   }
 
   // Insert
@@ -143,6 +138,19 @@ export class MemberListViewModel {
   }
 
   // PrivateMethod
+
+  /** The frame's listing, or null when the back-end gave none (a failed reply, data that is not a list). */
+  private async _fetchListing(code: string): Promise<MemberListing | null> {
+    try {
+      const reply = await backendPost(MemberPaths.listUserRole, { code });
+      const data = replyData(reply);
+      if (!isReplyOk(reply) || (data != null && !Array.isArray(data))) return null;
+      return readMemberListing(data ?? []);
+    } catch (e) {
+      Log.w('===>fetchMemberList failed', String(e));
+      return null;
+    }
+  }
 
   private _setLists(joined: MemberViewModel[], inviting: MemberViewModel[]): void {
     runInAction(() => {

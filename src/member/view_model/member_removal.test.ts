@@ -65,11 +65,27 @@ function setUp(frameCodes: string[], joinedList: MemberViewModel[], photoCodes: 
   const photos = Container.put(new PhotoListViewModel());
   const items = photoCodes.map((c) => new PhotoViewModel(new PhotoModel({ code: c })));
   photos.photoViewModelList = items;
-  const detail = Container.put(new MemberDetailViewModel());
-  detail.curMemberPhotoViewModelList = items;
+  // The member screen over the member list, its view model made as its page builds it.
+  let detail: MemberDetailViewModel | undefined;
+  NavigatorUtil.setRoutes([
+    { name: '/tabPage', page: () => 'tab' },
+    { name: '/memberListPage', page: () => 'members' },
+    {
+      name: '/memberDetailPage',
+      page: () => {
+        detail = Container.put(new MemberDetailViewModel());
+        return 'member';
+      },
+    },
+  ]);
+  NavigatorUtil.setInitialRoute('/tabPage');
+  void NavigatorUtil.pushNamed('/memberListPage');
+  void NavigatorUtil.pushNamed('/memberDetailPage');
+  detail!.curMemberPhotoViewModelList = items;
 }
 
 beforeEach(async () => {
+  NavigatorUtil.resetForTests();
   Container.resetForTests();
   replies.clear();
   vi.mocked(backendPost).mockClear();
@@ -82,7 +98,6 @@ beforeEach(async () => {
   };
   vi.spyOn(ToastUtil, 'showSuccess').mockImplementation(toast);
   vi.spyOn(ToastUtil, 'showError').mockImplementation(toast);
-  nav.pop = vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
   nav.popToRoot = vi.spyOn(NavigatorUtil, 'popToRoot').mockImplementation(() => {});
   nav.pushOffAllNamed = vi.spyOn(NavigatorUtil, 'pushOffAllNamed').mockResolvedValue(undefined);
   switchFrame = vi.spyOn(FrameUtil, 'switchFrame').mockResolvedValue();
@@ -91,6 +106,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  NavigatorUtil.resetForTests();
   Container.resetForTests();
 });
 
@@ -145,20 +161,34 @@ describe('the last member leaving', () => {
 
   it.each([
     ['the member list cannot be fetched', [failed], [], ['members']],
+    ['the member list is not a list', [ok({ userCode: 'U1' })], [], ['members']],
+    ['the member list does not name the user', [ok([joined('other@example.com', 'U2')])], [], ['members']],
     [
       'the photos cannot be deleted',
-      [ok([joined('me@example.com', 'U1')])],
+      [ok([joined('me@example.com', 'U1'), joined('other@example.com', 'U2')])],
       [failed],
-      ['members', 'photos {}'],
+      ['members', 'photos {"codes":["P1"]}'],
     ],
   ])('stops before the removal when %s', async (_what, listing, photoReplies, expected) => {
-    setUp(['F1'], [me()], ['P1']);
+    setUp(['F1'], [me(), member('other@example.com', 'U2')], ['P1']);
     replies.set('/userManagement/userRole/listUserRole', listing);
     replies.set('/lumevoManagement/photo/batchDeletePhoto', photoReplies);
     await run(me());
     expect(calls()).toEqual(expected);
     expect(toasts).toEqual([tr('leaveFailed')]);
     expect(frames.frameViewModelList.map((f) => f.code)).toEqual(['F1']);
+    expect(Container.find(PhotoListViewModel).photoViewModelList).toHaveLength(1);
+    expect(NavigatorUtil.routeNames).toEqual(['/tabPage', '/memberListPage', '/memberDetailPage']);
+  });
+
+  it('a failed member fetch is not an empty list: the screens keep the members they showed', async () => {
+    setUp(['F1'], [me(), member('other@example.com', 'U2')], []);
+    const members = Container.find(MemberListViewModel);
+    members.invitingMemberViewModelList = [member('pending@example.com', '')];
+    replies.set('/userManagement/userRole/listUserRole', [failed]);
+    await run(me());
+    expect(members.memberViewModelList.map((m) => m.userCode)).toEqual(['U1', 'U2']);
+    expect(members.invitingMemberViewModelList.map((m) => m.recipient)).toEqual(['pending@example.com']);
   });
 
   it('keeps the frame when the removal is refused', async () => {
@@ -174,32 +204,51 @@ describe('the last member leaving', () => {
 
 describe('removing another member', () => {
   const other = () => member('other@example.com', 'U2');
+  const listed = () => Container.find(MemberListViewModel).memberViewModelList.map((m) => m.userCode);
 
-  it('removes the member first, then their photos, and closes the screen', async () => {
+  it('deletes their photos first, then the member, and closes the member screen', async () => {
     setUp(['F1'], [member('me@example.com', 'U1'), other()], ['P1']);
     await run(other());
-    expect(calls()).toEqual(['remove ["U2"]', 'photos {"codes":["P1"]}']);
+    expect(calls()).toEqual(['photos {"codes":["P1"]}', 'remove ["U2"]']);
     expect(toasts).toEqual([tr('removeSuccessful')]);
-    expect(nav.pop).toHaveBeenCalled();
-    expect(Container.find(MemberListViewModel).memberViewModelList.map((m) => m.userCode)).toEqual(['U1']);
+    expect(NavigatorUtil.routeNames).toEqual(['/tabPage', '/memberListPage']);
+    expect(listed()).toEqual(['U1']);
   });
 
-  it('a refused removal costs no photos and stays', async () => {
+  it.each([
+    // The photos stay, and so does the member row that removes them.
+    ['the photo deletion fails', 'batchDeletePhoto', ['photos {"codes":["P1"]}'], ['P1'], ['P1']],
+    // The photos are gone for good; the screen no longer offers them.
+    ['the removal is refused', 'deleteUser', ['photos {"codes":["P1"]}', 'remove ["U2"]'], [], []],
+  ])('stays on the screen with the member when %s', async (_w, failing, expected, frameLeft, shownLeft) => {
     setUp(['F1'], [member('me@example.com', 'U1'), other()], ['P1']);
-    replies.set('/projectManagement/team/deleteUser', [failed]);
+    const path =
+      failing === 'deleteUser'
+        ? '/projectManagement/team/deleteUser'
+        : '/lumevoManagement/photo/batchDeletePhoto';
+    replies.set(path, [failed]);
     await run(other());
-    expect(calls()).toEqual(['remove ["U2"]']);
-    expect(Container.find(PhotoListViewModel).photoViewModelList).toHaveLength(1);
+    expect(calls()).toEqual(expected);
     expect(toasts).toEqual([tr('removeFailed')]);
-    expect(nav.pop).not.toHaveBeenCalled();
+    expect(NavigatorUtil.routeNames).toEqual(['/tabPage', '/memberListPage', '/memberDetailPage']);
+    expect(listed()).toEqual(['U1', 'U2']);
+    expect(Container.find(PhotoListViewModel).photoViewModelList.map((p) => p.code)).toEqual(frameLeft);
+    expect(Container.find(MemberDetailViewModel).curMemberPhotoViewModelList.map((p) => p.code)).toEqual(
+      shownLeft,
+    );
   });
 
-  it('photos that could not be deleted after the removal are reported', async () => {
-    setUp(['F1'], [member('me@example.com', 'U1'), other()], ['P1']);
-    replies.set('/lumevoManagement/photo/batchDeletePhoto', [failed]);
-    await run(other());
-    expect(toasts).toEqual([tr('removeFailed')]);
-    // The member is gone either way: the screen closes.
-    expect(nav.pop).toHaveBeenCalled();
+  it('leaves the member list in place when the user went back while it ran', async () => {
+    setUp(['F1'], [member('me@example.com', 'U1'), other()], []);
+    let answer: (r: unknown) => void = () => {};
+    replies.set('/projectManagement/team/deleteUser', [() => new Promise((r) => (answer = r))]);
+    const running = run(other());
+    await vi.waitFor(() => expect(calls()).toEqual(['remove ["U2"]']));
+    NavigatorUtil.pop();
+    answer(ok());
+    await running;
+    expect(toasts).toEqual([tr('removeSuccessful')]);
+    expect(NavigatorUtil.routeNames).toEqual(['/tabPage', '/memberListPage']);
+    expect(listed()).toEqual(['U1']);
   });
 });

@@ -1,5 +1,5 @@
 // Leaving the selected frame, or removing another member from it: the member's photos, the factory
-// reset when the last member leaves, the membership, then the frame switch.
+// reset when the last member leaves, the membership, then the frame switch or the way back.
 import { runInAction } from 'mobx';
 import { Container } from '../../base/di/container';
 import { tr } from '../../base/multi_languages/multi_languages';
@@ -65,11 +65,12 @@ export function removalTexts(kind: RemovalCase, member: MemberViewModel, frameNa
 }
 
 /**
- * Runs the removal of `member` from the selected frame. Another member is removed first and their
- * photos after, so a refused removal loses nothing. Leaving: the frame's code is taken before anything
- * changes; whether the user is the last member is asked of the back-end right before the removal; the
- * photos go and the factory reset is sent, and awaited, while the user is still a member (the back-end
- * refuses a former member's command). Resolves when the screens have moved on.
+ * Runs the removal of `member` from the selected frame: the member's photos, then the membership, so
+ * that a failure never leaves photos on the frame without a member row to remove them from. Any
+ * failure stays on the screen. Leaving: the frame's code is taken before anything changes; whether the
+ * user is the last member is asked of the back-end right before the removal; the factory reset is sent,
+ * and awaited, while the user is still a member (the back-end refuses a former member's command).
+ * Resolves when the screens have moved on.
  */
 export async function removeMember(member: MemberViewModel, texts: RemovalTexts): Promise<void> {
   const frameList = Container.find(FrameListViewModel);
@@ -86,10 +87,10 @@ export async function removeMember(member: MemberViewModel, texts: RemovalTexts)
 
   let last = false;
   if (self) {
-    await memberList.fetchMemberList();
+    // A failed fetch keeps the lists the screens show: nothing is known, so nothing is removed.
+    const answered = await memberList.refreshMemberList();
     const joined = memberList.memberViewModelList;
-    // A failed fetch lists nobody, not even the user: nothing is known, so nothing is removed.
-    if (!joined.some((m) => sameAddress(m.recipient, member.recipient))) {
+    if (!answered || !joined.some((m) => sameAddress(m.recipient, member.recipient))) {
       Log.w('===>leave: the member list could not be confirmed');
       fail();
       return;
@@ -97,45 +98,39 @@ export async function removeMember(member: MemberViewModel, texts: RemovalTexts)
     last = joined.length === 1;
   }
 
-  const deletePhotos = async (): Promise<boolean> => {
-    const photos = detail.curMemberPhotoViewModelList;
-    if (photos.length === 0) return true;
+  const photos = [...detail.curMemberPhotoViewModelList];
+  if (photos.length > 0) {
     const photoList = Container.find(PhotoListViewModel);
-    runInAction(() => (photoList.selectedPhotoViewModelList = [...photos]));
-    return photoList.batchDeletePhoto({ showLoading: false, ws: !last });
-  };
-
-  if (!self) {
-    // The back-end may refuse to remove somebody else: ask that first, so a refusal costs no photos.
-    if (!(await memberList.deleteUser(member.userCode))) {
+    runInAction(() => (photoList.selectedPhotoViewModelList = photos));
+    if (!(await photoList.batchDeletePhoto({ showLoading: false, ws: !last }))) {
       fail();
       return;
     }
-    const photosGone = await deletePhotos();
-    void LoadingUtil.hide();
-    await new Promise<void>((done) => {
-      const after = () => {
-        NavigatorUtil.pop();
-        done();
-      };
-      if (photosGone) ToastUtil.showSuccess(texts.success, after);
-      else ToastUtil.showError(texts.failure, after);
+    // They are gone whatever follows: a screen that stays must not offer them.
+    const gone = new Set(photos);
+    runInAction(() => {
+      detail.curMemberPhotoViewModelList = detail.curMemberPhotoViewModelList.filter((p) => !gone.has(p));
     });
-    return;
   }
 
-  // Leaving: the photos and the reset go while the user may still act on the frame.
-  if (!(await deletePhotos())) {
-    fail();
-    return;
-  }
   const resetOk = last ? await detail.factoryReset(frameCode) : true;
   if (!(await memberList.deleteUser(member.userCode))) {
     fail();
     return;
   }
-
   void LoadingUtil.hide();
+
+  if (!self) {
+    // Back to the member list, unless the user has already gone back there.
+    await new Promise<void>((done) =>
+      ToastUtil.showSuccess(texts.success, () => {
+        NavigatorUtil.popRoute(detail.route);
+        done();
+      }),
+    );
+    return;
+  }
+
   const success = resetOk ? texts.success : tr('leaveResetFailed');
   await new Promise<void>((done) => {
     const after = () => void leftFrame(frameCode).finally(done);
