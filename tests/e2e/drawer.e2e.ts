@@ -139,6 +139,26 @@ test.describe('frame switching', () => {
   });
 });
 
+test('Add New Frame closes the drawer and opens the add-frame entry', async ({ page }) => {
+  await noAppRelease(page);
+  await openTab(page, [{ name: 'Den' }]);
+  await openDrawer(page);
+  await page.getByTestId('me-add-frame').click();
+  await expectRoute(page, '/forWhoPage');
+  await topPage(page).getByTestId('app-bar-back').click();
+  await expectRoute(page, '/tabPage');
+  // Closed, not merely covered: the panel is off the screen and its scrim clear.
+  await expect(page.getByTestId('tab-drawer')).toHaveAttribute('aria-hidden', 'true');
+  await expect
+    .poll(async () => {
+      const box = await page.getByTestId('tab-drawer').boundingBox();
+      return box ? box.x + box.width : -1;
+    })
+    .toBeLessThanOrEqual(0);
+  await expect(page.getByTestId('tab-drawer-scrim')).toHaveCSS('opacity', '0');
+  await expect(page.getByTestId('home-frame-name')).toBeVisible();
+});
+
 test.describe('version row', () => {
   test('without a newer version it is grey and a tap shows the version in a toast', async ({ page }) => {
     await noAppRelease(page);
