@@ -315,6 +315,82 @@ test('speaker volume: a release sends the whole number, without an overlay', asy
     .toEqual([55, 0, 100, 100]);
 });
 
+test.describe('back while a reply is held', () => {
+  // The reply lands on the frame, but no page closes: the frame settings screen stays.
+  const cases: Array<{
+    name: string;
+    row: string;
+    route: string;
+    path: string;
+    change: (page: Page) => Promise<void>;
+    fail?: boolean;
+    rowValue?: string;
+  }> = [
+    {
+      name: 'timing',
+      row: 'frame-setting-timing',
+      route: '/timingPage',
+      path: '/lumevoManagement/frame/updateFrame',
+      change: (page) => option(page, 3600).click(),
+      rowValue: '1 hour',
+    },
+    {
+      name: 'language, refused',
+      row: 'frame-setting-language',
+      route: '/languagePage',
+      path: '/lumevoManagement/frame/updateLanguage',
+      change: (page) => option(page, 'de').click(),
+      fail: true,
+    },
+    {
+      name: 'a switch',
+      row: 'frame-setting-autoplay-videos',
+      route: '/autoplayVideosPage',
+      path: '/lumevoManagement/frame/updateFrame',
+      change: (page) => topPage(page).getByTestId('setting-switch').click(),
+    },
+    {
+      name: 'photo background',
+      row: 'frame-setting-photo-background',
+      route: '/photoBackgroundPage',
+      path: '/lumevoManagement/frame/updateFrame',
+      change: (page) => topPage(page).getByTestId('photo-background-1').click(),
+      rowValue: 'Filled',
+    },
+    {
+      name: 'speaker volume',
+      row: 'frame-setting-speaker-volume',
+      route: '/speakerVolumePage',
+      path: '/lumevoManagement/frame/updateFrame',
+      change: async (page) => {
+        await sliderBox(page);
+        await tapThumb(page);
+      },
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      const { code, since } = await openPage(page, c.row, c.route);
+      const held: Route[] = [];
+      await page.route(`**${c.path}`, (route) => void held.push(route));
+      await c.change(page);
+      await expect.poll(() => held.length).toBe(1);
+      await page.goBack();
+      await expectRoute(page, '/frameSettingPage');
+      if (c.fail) await held[0].fulfill({ json: { code: 500, msg: 'refused' } });
+      else await held[0].continue();
+      if (c.fail) await expect(page.getByTestId('toast')).toHaveText('Edit failed, please try again later');
+      if (c.rowValue)
+        await expect(topPage(page).getByTestId(c.row).getByTestId('list-item-value')).toHaveText(c.rowValue);
+      // Past the toast's 2 s, when a page that closes after its reply would have closed.
+      await page.waitForTimeout(2500);
+      await expectRoute(page, '/frameSettingPage');
+      await expect(topPage(page).getByTestId('frame-setting-page')).toBeVisible();
+      expect(await sentTo(c.path, code, since)).toHaveLength(c.fail ? 0 : 1);
+    });
+  }
+});
+
 test.describe('the connection guard', () => {
   test('an offline frame: the guard toast and nothing sent; language on its current value says nothing', async ({
     page,
