@@ -39,6 +39,9 @@
  *   POST /__dev/ws/drop                    {"frameCode"?, "email"?}: closes those sessions (the app reconnects)
  *   POST /__dev/ws/restart                 {"email"?}: as a restart of the socket service: those sessions close
  *                                          and their unused addresses stop working
+ *   POST /__dev/ws/status-on-change        {"email", "on"?: bool (default true)}: that user's sessions get a
+ *                                          frame's online status only when it changes, not on a greeting or
+ *                                          a frame change
  *   GET  /__dev/crash-reports              {"reports": [{seq, time, path, headers, body}]}
  *   GET  /__dev/feedbacks                  {"feedbacks": [...]} (same shape)
  *   GET  /__dev/issued-secrets             {"secrets": [...]}: every token, sign-in code and Wi-Fi password
@@ -417,6 +420,17 @@ function register(ctx: BackendContext): void {
     const b = isObject(req.body) ? req.body : {};
     store.events.emit('wsRestart', { email: str(b.email) });
     return { ok: true };
+  });
+
+  app.post('/__dev/ws/status-on-change', async (req, reply) => {
+    try {
+      const b = isObject(req.body) ? req.body : {};
+      if (b.on !== undefined && typeof b.on !== 'boolean') throw new DevError('on must be a boolean');
+      userByEmail(b.email).statusOnChangeOnly = b.on !== false;
+      return { ok: true };
+    } catch (e) {
+      return bad(reply, e);
+    }
   });
 
   app.get('/__dev/crash-reports', async () => ({ reports: store.crashReports }));

@@ -24,6 +24,8 @@ export interface UserRecord {
   updateUser: string;
   updateTime: string;
   avatar: string;
+  /** Development: this user's sessions hear a frame's online status only when it changes. */
+  statusOnChangeOnly?: boolean;
 }
 
 export interface LoginCode {

@@ -258,6 +258,32 @@ describe('WebSocket session', () => {
     socket.ws.close();
   });
 
+  it('with status on change only, a greeting or frame change reports no status; a change does', async () => {
+    const s = await seed([{}, {}]);
+    const [a, b] = s.frames.map((f) => f.code);
+    const res = await fetch(`${server.baseUrl}/__dev/ws/status-on-change`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: s.email }),
+    });
+    expect(res.status).toBe(200);
+    const socket = await connect(s.token, s.session);
+    socket.send({ type: 'app', deviceCode: a });
+    await socket.next(method('updateFrame'));
+    socket.send({ d: { method: 'changeFrame', from: 'app', deviceCode: b }, op: 9, sid: s.email });
+    await socket.next((m) => m.d.method === 'updateFrame' && m.sid === b);
+    await fetch(`${server.baseUrl}/__dev/frames/${b}/online`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ online: false }),
+    });
+    const status = await socket.next(method('DeviceOnlineStatus'));
+    expect([status.sid, status.d.online]).toEqual([b, false]);
+    // The one status heard is the change.
+    expect(socket.received.filter(method('DeviceOnlineStatus'))).toHaveLength(0);
+    socket.ws.close();
+  });
+
   it('keeps a session whose KeepAlive replies are right and closes one whose replies are wrong', async () => {
     const s = await seed([{}]);
     const good = await connect(s.token, s.session);

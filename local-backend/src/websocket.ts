@@ -65,7 +65,8 @@ function register(ctx: BackendContext): void {
       return;
     }
     s.frameCode = code;
-    sendStatus(s, code);
+    // A back-end may report the status only on change: the app must then keep the one it last heard.
+    if (!s.user.statusOnChangeOnly) sendStatus(s, code);
     if (store.devices.get(code)?.online) sendState(s, code);
   };
 

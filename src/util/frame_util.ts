@@ -21,6 +21,7 @@ import { PeripheralViewModel } from '../peripheral_view_model';
 import { PhotoListViewModel } from '../photo/view_model/photo_list_view_model';
 import type { PhotoViewModel } from '../photo/view_model/photo_view_model';
 import type { FrameViewModel } from '../frame/view_model/frame_view_model';
+import { WsViewModel } from '../ws/ws_view_model';
 
 export interface HandleFrameOptions {
   addNewFrame?: boolean;
@@ -85,12 +86,16 @@ export class FrameUtil {
     await photoList.fetchPhotoList();
     const frame = frameList.maybeSelectedFrameViewModel;
     frame?.applyGeometryFor(frame.curOrientation);
+    // A run that picked the selection (start, refresh, a new frame) tells the back-end, now that the
+    // frame's photos are here for the live state it sends back; nothing goes out for an unchanged one.
+    if (fetchCurFrame) FrameUtil._announceSelectedFrame();
   }
 
   /**
    * The one frame switch every caller uses (the drawer, leaving a frame, the gift erase): selects the
-   * frame, loads its roles, members and photos under the "switchingFrame" overlay. The selection setter
-   * tells the back-end over the WebSocket, once per change. Selecting the current frame does nothing.
+   * frame, loads its roles, members and photos under the "switchingFrame" overlay, then tells the
+   * back-end, whose answer (the new frame's live state) needs those photos. The frame's online flag is
+   * left as last reported until the back-end reports the new one. Selecting the current frame does nothing.
    * `reloadList` runs the full loader: after a frame was dropped, the list is fetched again.
    */
   static async switchFrame(frame: FrameViewModel, { reloadList = false } = {}): Promise<void> {
@@ -106,6 +111,7 @@ export class FrameUtil {
       // The loader keeps its failures inside; anything else must not leave the overlay up.
       Log.w('===>switchFrame: loading failed', String(e));
     } finally {
+      FrameUtil._announceSelectedFrame();
       void LoadingUtil.hide();
     }
   }
@@ -212,6 +218,10 @@ export class FrameUtil {
   }
 
   // PrivateMethod
+
+  private static _announceSelectedFrame(): void {
+    Container.maybeFind(WsViewModel)?.sendChangeFrameMsg();
+  }
 
   private static _allPhotos(): PhotoViewModel[] {
     return Container.maybeFind(PhotoListViewModel)?.photoViewModelList ?? [];

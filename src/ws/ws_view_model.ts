@@ -161,8 +161,10 @@ export class WsViewModel {
   }
 
   /**
-   * Tells the back-end which frame the app now follows. Only a frame it has not been told about yet
-   * is sent, so one change of selection makes one message however many callers report it.
+   * Tells the back-end which frame the app now follows; callers send it once the new frame's data is
+   * loaded. Only a frame it has not been told about yet is sent, so one change of selection makes one
+   * message however many callers report it. The frame flag stays as last reported until the back-end
+   * reports the new frame's status.
    */
   sendChangeFrameMsg(): void {
     const userName = SharedPreferencesUtil.getString(SpKeys.lastUserName);
@@ -175,19 +177,6 @@ export class WsViewModel {
       sid: userName,
     });
     if (sent) this._announcedFrameCode = frame.code;
-  }
-
-  // PublicMethod
-
-  /**
-   * A selection the back-end does not follow yet counts as offline until it reports the status; it is
-   * told at once. A selection that returns to the frame it follows changes nothing.
-   */
-  onSelectedFrameChanged(): void {
-    const code = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel?.code;
-    if (code === this._announcedFrameCode) return;
-    this.frameWsConnected = false;
-    this.sendChangeFrameMsg();
   }
 
   // Disconnect

@@ -1,9 +1,22 @@
 // The drawer of the main tab screen: switching frames, the version row with its update offer and the
 // hidden firmware-channel toggle.
 import { expect, test, type Page } from '@playwright/test';
-import { E2E_BACKEND_URL, mark, requests, wsMessages, type LoggedRequest } from './helpers/backend';
+import {
+  E2E_BACKEND_URL,
+  mark,
+  reportStatusOnChangeOnly,
+  requests,
+  wsMessages,
+  type LoggedRequest,
+} from './helpers/backend';
 import { noAppRelease } from './helpers/home';
-import { expectRoute, seedSignedInSession, type SeedFrame, type SeededSession } from './helpers/sign_in';
+import {
+  expectRoute,
+  seedSignedInSession,
+  topPage,
+  type SeedFrame,
+  type SeededSession,
+} from './helpers/sign_in';
 
 async function openTab(page: Page, frames: SeedFrame[]): Promise<SeededSession> {
   const session = await seedSignedInSession(page, { frames });
@@ -78,6 +91,38 @@ test.describe('frame switching', () => {
     expect(porch.code).not.toBe(attic.code);
   });
 
+  test('a setting changed right after a switch goes through when the back-end reports status only on change', async ({
+    page,
+  }) => {
+    const session = await openTab(page, [{ name: 'Porch' }, { name: 'Attic' }]);
+    const attic = session.frames[1];
+    await expect
+      .poll(async () =>
+        (await wsMessages(E2E_BACKEND_URL, { email: session.email })).some(
+          (m) => m.direction === 'out' && m.text.includes('DeviceOnlineStatus'),
+        ),
+      )
+      .toBe(true);
+    // Both frames are online: from now on the back-end says nothing more about it.
+    await reportStatusOnChangeOnly(E2E_BACKEND_URL, session.email);
+    await openDrawer(page);
+    const since = await mark(E2E_BACKEND_URL);
+    await drawerFrameRow(page, 'Attic').click();
+    await expect(page.getByTestId('home-frame-name')).toHaveText('Attic');
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+    await page.getByTestId('home-setting-button').click();
+    await topPage(page).getByTestId('frame-setting-timing').click();
+    await expectRoute(page, '/timingPage');
+    await topPage(page).getByTestId('option-3600').click();
+    await expect(topPage(page).getByTestId('option-3600').getByTestId('option-check')).toHaveCount(1);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+    const sent = (await callsOf(session, since)).filter(
+      (r) => r.path === '/lumevoManagement/frame/updateFrame',
+    );
+    expect(sent.map((r) => (JSON.parse(r.body) as { code: string }).code)).toEqual([attic.code]);
+    expect(await changeFrameMessages(session, since)).toEqual([attic.code]);
+  });
+
   test('tapping the selected frame only closes the drawer', async ({ page }) => {
     const session = await openTab(page, [{ name: 'Only' }]);
     await openDrawer(page);
@@ -92,6 +137,26 @@ test.describe('frame switching', () => {
     expect(await callsOf(session, since)).toEqual([]);
     expect(await changeFrameMessages(session, since)).toEqual([]);
   });
+});
+
+test('Add New Frame closes the drawer and opens the add-frame entry', async ({ page }) => {
+  await noAppRelease(page);
+  await openTab(page, [{ name: 'Den' }]);
+  await openDrawer(page);
+  await page.getByTestId('me-add-frame').click();
+  await expectRoute(page, '/forWhoPage');
+  await topPage(page).getByTestId('app-bar-back').click();
+  await expectRoute(page, '/tabPage');
+  // Closed, not merely covered: the panel is off the screen and its scrim clear.
+  await expect(page.getByTestId('tab-drawer')).toHaveAttribute('aria-hidden', 'true');
+  await expect
+    .poll(async () => {
+      const box = await page.getByTestId('tab-drawer').boundingBox();
+      return box ? box.x + box.width : -1;
+    })
+    .toBeLessThanOrEqual(0);
+  await expect(page.getByTestId('tab-drawer-scrim')).toHaveCSS('opacity', '0');
+  await expect(page.getByTestId('home-frame-name')).toBeVisible();
 });
 
 test.describe('version row', () => {

@@ -23,7 +23,13 @@ async function openControl(page: Page, frame: SeedFrame) {
   await page.getByTestId('home-frame-image').click();
   await expectRoute(page, '/frameControlPage');
   const code = session.frames[0].code;
-  return { code, email: session.email, photos: await photoCodes(code), since: await mark(E2E_BACKEND_URL) };
+  return {
+    code,
+    email: session.email,
+    session,
+    photos: await photoCodes(code),
+    since: await mark(E2E_BACKEND_URL),
+  };
 }
 
 const el = (page: Page, testId: string): Locator => topPage(page).getByTestId(testId);
@@ -86,15 +92,21 @@ test('photos switch with wrap-around on the arrows and by swipes', async ({ page
   await expectRoute(page, '/singlePhotoPage');
 });
 
-test('one visible photo: the arrows say so and send nothing', async ({ page }) => {
-  const { code, since } = await openControl(page, {
-    extension: { curModule: 1 },
+for (const c of [
+  { name: 'no visible photo', photos: [{ hidden: 1 }], toast: 'Add photos first' },
+  {
+    name: 'one visible photo',
     photos: [{ shown: true }, { hidden: 1 }],
+    toast: 'Only one photo is being displayed',
+  },
+]) {
+  test(`${c.name}: the arrows say so and send nothing`, async ({ page }) => {
+    const { code, since } = await openControl(page, { extension: { curModule: 1 }, photos: c.photos });
+    await el(page, 'frame-control-left').click();
+    await expect(page.getByTestId('toast')).toHaveText(c.toast);
+    expect(await askedPhotos(code, since)).toEqual([]);
   });
-  await el(page, 'frame-control-left').click();
-  await expect(page.getByTestId('toast')).toHaveText('Only one photo is being displayed');
-  expect(await askedPhotos(code, since)).toEqual([]);
-});
+}
 
 test('the side bar toggles the view: the picture turns to the air view and back', async ({ page }) => {
   const { code } = await openControl(page, { extension: { curModule: 1 }, photos: [{ shown: true }, {}] });
@@ -130,6 +142,36 @@ test('a shown video is replayed; a still photo has no replay button', async ({ p
   await el(page, 'frame-control-right').click();
   await expect(shown(page)).toHaveAttribute('data-photo', photos[1]);
   await expect(replay).toHaveAttribute('data-visible', 'false');
+});
+
+test.describe('a replay that fails says so', () => {
+  for (const c of [
+    { name: 'a refused command', offline: false },
+    // The guard's own toast comes first, then the failure.
+    { name: 'an offline frame', offline: true },
+  ]) {
+    test(c.name, async ({ page }) => {
+      const socket = watchSocket(page);
+      const { code, session } = await openControl(page, {
+        extension: { curModule: 1 },
+        photos: [{ video: true, shown: true }, {}],
+      });
+      if (c.offline) {
+        await setFrameOnline(E2E_BACKEND_URL, code, false);
+        await socket.offline();
+      } else {
+        await armFault(
+          E2E_BACKEND_URL,
+          '/lumevoManagement/device/detailControl',
+          { kind: 'fail', code: 500 },
+          { email: session.email },
+        );
+      }
+      await el(page, 'frame-control-replay').click();
+      await expect(page.getByTestId('toast')).toHaveText('Replay failed, please try again later');
+      expect((await frameState(E2E_BACKEND_URL, code)).replays).toEqual([]);
+    });
+  }
 });
 
 test('releasing the volume at 55.7 sends 55', async ({ page }) => {
@@ -181,6 +223,14 @@ test('an offline frame: every command shows the guard toast and sends nothing', 
   }
   const box = await centreOf(el(page, 'volume-slider'));
   await page.mouse.click(box.x + box.width / 4, box.y);
+  await expect(page.getByTestId('toast')).toHaveText('Connection lost, frame offline');
+  await expect(el(page, 'volume-slider')).toHaveAttribute('data-value', '20');
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 5000 });
+  // A release of the thumb without a move meets the guard too.
+  const thumb = await centreOf(topPage(page).getByRole('slider'));
+  await page.mouse.move(thumb.x, thumb.y);
+  await page.mouse.down();
+  await page.mouse.up();
   await expect(page.getByTestId('toast')).toHaveText('Connection lost, frame offline');
   await expect(el(page, 'volume-slider')).toHaveAttribute('data-value', '20');
   expect(await requests(E2E_BACKEND_URL, { path: '/lumevoManagement/frame/updateFrame', since })).toEqual(

@@ -3,6 +3,7 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { E2E_BACKEND_URL, mark, requests, setFrameOnline, type LoggedRequest } from './helpers/backend';
 import { noAppRelease } from './helpers/home';
+import { watchSocket } from './helpers/photo';
 import { expectRoute, seedSignedInSession, topPage, type SeedFrame } from './helpers/sign_in';
 
 const FRAME: SeedFrame = {
@@ -50,6 +51,29 @@ const sentTo = async (path: string, code: string, since: number): Promise<Logged
 
 const option = (page: Page, value: string | number): Locator =>
   topPage(page).getByTestId(`option-${String(value)}`);
+
+/** The slider's box once the page has slid in and stopped. */
+async function sliderBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  const slider = topPage(page).getByTestId('volume-slider');
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const x = (await slider.boundingBox())?.x ?? -1;
+      const still = x === last;
+      last = x;
+      return still && x < 100;
+    })
+    .toBe(true);
+  return (await slider.boundingBox())!;
+}
+
+/** Presses the thumb and lets go without moving. */
+async function tapThumb(page: Page): Promise<void> {
+  const thumb = (await topPage(page).getByRole('slider').boundingBox())!;
+  await page.mouse.move(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+}
 
 test.describe('option lists', () => {
   const cases: Array<{
@@ -256,19 +280,8 @@ test('a portrait frame shows tall previews with the frame turned', async ({ page
 
 test('speaker volume: a release sends the whole number, without an overlay', async ({ page }) => {
   const { code, since } = await openPage(page, 'frame-setting-speaker-volume', '/speakerVolumePage');
-  const slider = topPage(page).getByTestId('volume-slider');
   await expect(topPage(page).getByTestId('volume-icon')).toHaveAttribute('data-level', 'middle');
-  // Measured once the page has slid in.
-  let last = -1;
-  await expect
-    .poll(async () => {
-      const x = (await slider.boundingBox())?.x ?? -1;
-      const still = x === last;
-      last = x;
-      return still && x < 100;
-    })
-    .toBe(true);
-  const box = (await slider.boundingBox())!;
+  const box = await sliderBox(page);
   const y = box.y + box.height / 2;
   // The pointer's place on the whole track is the value; past either end it is 0 or 100.
   for (const [x, level] of [
@@ -291,6 +304,91 @@ test('speaker volume: a release sends the whole number, without an overlay', asy
       ),
     )
     .toEqual([55, 0, 100]);
+  // A release without a move sends too, at the value the slider stands on.
+  await tapThumb(page);
+  await expect
+    .poll(async () =>
+      (await sentTo('/lumevoManagement/frame/updateFrame', code, since)).map(
+        (r) => (JSON.parse(r.body) as { volume: number }).volume,
+      ),
+    )
+    .toEqual([55, 0, 100, 100]);
+});
+
+test.describe('back while a reply is held', () => {
+  // The reply lands on the frame, but no page closes: the frame settings screen stays.
+  const cases: Array<{
+    name: string;
+    row: string;
+    route: string;
+    path: string;
+    change: (page: Page) => Promise<void>;
+    fail?: boolean;
+    rowValue?: string;
+  }> = [
+    {
+      name: 'timing',
+      row: 'frame-setting-timing',
+      route: '/timingPage',
+      path: '/lumevoManagement/frame/updateFrame',
+      change: (page) => option(page, 3600).click(),
+      rowValue: '1 hour',
+    },
+    {
+      name: 'language, refused',
+      row: 'frame-setting-language',
+      route: '/languagePage',
+      path: '/lumevoManagement/frame/updateLanguage',
+      change: (page) => option(page, 'de').click(),
+      fail: true,
+    },
+    {
+      name: 'a switch',
+      row: 'frame-setting-autoplay-videos',
+      route: '/autoplayVideosPage',
+      path: '/lumevoManagement/frame/updateFrame',
+      change: (page) => topPage(page).getByTestId('setting-switch').click(),
+    },
+    {
+      name: 'photo background',
+      row: 'frame-setting-photo-background',
+      route: '/photoBackgroundPage',
+      path: '/lumevoManagement/frame/updateFrame',
+      change: (page) => topPage(page).getByTestId('photo-background-1').click(),
+      rowValue: 'Filled',
+    },
+    {
+      name: 'speaker volume',
+      row: 'frame-setting-speaker-volume',
+      route: '/speakerVolumePage',
+      path: '/lumevoManagement/frame/updateFrame',
+      change: async (page) => {
+        await sliderBox(page);
+        await tapThumb(page);
+      },
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      const { code, since } = await openPage(page, c.row, c.route);
+      const held: Route[] = [];
+      await page.route(`**${c.path}`, (route) => void held.push(route));
+      await c.change(page);
+      await expect.poll(() => held.length).toBe(1);
+      await page.goBack();
+      await expectRoute(page, '/frameSettingPage');
+      if (c.fail) await held[0].fulfill({ json: { code: 500, msg: 'refused' } });
+      else await held[0].continue();
+      if (c.fail) await expect(page.getByTestId('toast')).toHaveText('Edit failed, please try again later');
+      if (c.rowValue)
+        await expect(topPage(page).getByTestId(c.row).getByTestId('list-item-value')).toHaveText(c.rowValue);
+      // Past the toast's 2 s, when a page that closes after its reply would have closed.
+      await page.waitForTimeout(2500);
+      await expectRoute(page, '/frameSettingPage');
+      await expect(topPage(page).getByTestId('frame-setting-page')).toBeVisible();
+      expect(await sentTo(c.path, code, since)).toHaveLength(c.fail ? 0 : 1);
+    });
+  }
 });
 
 test.describe('the connection guard', () => {
@@ -316,6 +414,85 @@ test.describe('the connection guard', () => {
     expect(await sentTo('/lumevoManagement/frame/updateFrame', code, since)).toHaveLength(0);
     expect(await sentTo('/lumevoManagement/frame/updateLanguage', code, since)).toHaveLength(0);
   });
+
+  test('an offline frame: the switches and the slider show the guard, move nothing and send nothing', async ({
+    page,
+  }) => {
+    const socket = watchSocket(page);
+    const { code, since } = await openPage(page, 'frame-setting-air-detection', '/envMonitorPage');
+    await setFrameOnline(E2E_BACKEND_URL, code, false);
+    await socket.offline();
+    const guardToast = async () => {
+      await expect(page.getByTestId('toast')).toHaveText('Connection lost, frame offline');
+      await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 5000 });
+    };
+    for (const [row, route, before] of [
+      ['frame-setting-air-detection', '/envMonitorPage', 'checked'],
+      ['frame-setting-autoplay-videos', '/autoplayVideosPage', 'unchecked'],
+      ['frame-setting-co2-warning', '/co2WarningPage', 'unchecked'],
+    ] as const) {
+      if (route !== '/envMonitorPage') {
+        await topPage(page).getByTestId('app-bar-back').click();
+        await topPage(page).getByTestId(row).click();
+        await expectRoute(page, route);
+      }
+      const sw = topPage(page).getByTestId('setting-switch');
+      await sw.click();
+      await guardToast();
+      await expect(sw).toHaveAttribute('data-state', before);
+    }
+
+    await topPage(page).getByTestId('app-bar-back').click();
+    await topPage(page).getByTestId('frame-setting-speaker-volume').click();
+    await expectRoute(page, '/speakerVolumePage');
+    const slider = topPage(page).getByTestId('volume-slider');
+    const box = await sliderBox(page);
+    // A move: the thumb stays at the frame's volume.
+    await page.mouse.move(box.x + box.width * 0.4, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 4 });
+    await expect(page.getByTestId('toast')).toHaveText('Connection lost, frame offline');
+    await expect(slider).toHaveAttribute('data-value', '40');
+    await page.mouse.up();
+    await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 5000 });
+    // A release without a move meets the guard again.
+    await tapThumb(page);
+    await guardToast();
+    await expect(slider).toHaveAttribute('data-value', '40');
+    await expect(topPage(page).getByTestId('volume-icon')).toHaveAttribute('data-level', 'middle');
+
+    for (const path of [
+      '/lumevoManagement/frame/updateFrame',
+      '/lumevoManagement/frame/updateHighCO2LevelWarning',
+    ])
+      expect(await sentTo(path, code, since)).toHaveLength(0);
+  });
+
+  const guardFirst = [
+    {
+      name: 'restart interval',
+      row: 'frame-setting-on-off',
+      route: '/onOffPage',
+      current: 'option-604800',
+    },
+    {
+      name: 'photo background',
+      row: 'frame-setting-photo-background',
+      route: '/photoBackgroundPage',
+      current: 'photo-background-0',
+    },
+  ];
+  for (const c of guardFirst) {
+    test(`the app disconnected: the chosen ${c.name} shows the guard before the same-value check`, async ({
+      page,
+    }) => {
+      await page.routeWebSocket(/\/lumevo\/ws/, (ws) => ws.close());
+      const { code, since } = await openPage(page, c.row, c.route);
+      await topPage(page).getByTestId(c.current).click();
+      await expect(page.getByTestId('toast')).toHaveText('Connection lost, restoring...');
+      expect(await sentTo('/lumevoManagement/frame/updateFrame', code, since)).toHaveLength(0);
+    });
+  }
 
   test('the app disconnected: even the current value shows the guard on timing, not on temperature', async ({
     page,

@@ -272,12 +272,12 @@ describe('the connection guard', () => {
     expect((await frameScreen(code)).replays).toEqual([video.code]);
   });
 
-  it('counts a newly selected frame as offline until its status arrives, and tells the back-end', async () => {
+  it('keeps the frame flag through a switch until the back-end reports the new frame', async () => {
     const seeded = await connected('switch', [{}, { online: false }]);
     const [, offline] = frameList().frameViewModelList;
-    const first = frameList().selectedFrameViewModel;
-    frameList().selectedFrameViewModel = offline;
-    expect(ws.frameWsConnected).toBe(false);
+    await FrameUtil.switchFrame(offline);
+    // The status of the frame switched to has not come yet: the last one reported stands.
+    expect(ws.frameWsConnected).toBe(true);
     const change = JSON.stringify({
       d: { method: 'changeFrame', from: 'app', deviceCode: offline.code },
       op: 9,
@@ -286,10 +286,7 @@ describe('the connection guard', () => {
     await waitUntil('the frame change', async () =>
       (await wsLog(seeded.email)).some((m) => m.text === change),
     );
-    expect(ws.frameWsConnected).toBe(false);
-
-    frameList().selectedFrameViewModel = first;
-    await waitUntil('the first frame online', () => ws.frameWsConnected);
+    await waitUntil('the new frame reported offline', () => !ws.frameWsConnected);
   });
 
   it('sends one frame change per change of selection, and none for the roll-back of a failed claim', async () => {

@@ -2,7 +2,6 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { backendPost } from '../../base/http/backend_api';
 import { isJsonMap, isReplyOk, replyData } from '../../base/http/reply';
-import { Container } from '../../base/di/container';
 import { tr } from '../../base/multi_languages/multi_languages';
 import { LoadingUtil } from '../../base/util/loading';
 import { Log } from '../../base/util/log';
@@ -12,7 +11,6 @@ import { Config } from '../../config';
 import { newAudioPlayer } from '../../platform/audio';
 import { FrameUtil } from '../../util/frame_util';
 import { ConnectionGuard } from '../../ws/connection_guard';
-import { WsViewModel } from '../../ws/ws_view_model';
 import { FrameModel, giftFramePrefix } from '../model/frame_model';
 import { firmwareVersionText } from '../model/firmware_version';
 import { buildRelayEnvelope } from '../model/relay_envelope';
@@ -115,9 +113,7 @@ export class FrameListViewModel {
 
   /** Selects without touching the remembered code (the roll-back keeps the earlier frame's code). */
   setSelectedFrameViewModelOnly(f: FrameViewModel): void {
-    const before = this._selectedFrameViewModel?.code;
     this._selectedFrameViewModel = f;
-    if (before !== f.code) this._onSelectedFrameChanged();
   }
 
   /**
@@ -379,11 +375,6 @@ export class FrameListViewModel {
   // back-end's session follows it, and the earlier frame is selected again afterwards.
   private _selectForRollBack(f: FrameViewModel): void {
     this._selectedFrameViewModel = f;
-  }
-
-  // The online status belongs to the frame it was reported for: the new one counts as offline until reported.
-  private _onSelectedFrameChanged(): void {
-    Container.maybeFind(WsViewModel)?.onSelectedFrameChanged();
   }
 
   private _listFailed(why: string): false {

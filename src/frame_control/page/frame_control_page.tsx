@@ -361,7 +361,7 @@ function VolumeRow(): ReactNode {
         onChange={(v) => {
           if (ConnectionGuard.check()) setVolume(v);
         }}
-        onCommit={(v) => {
+        onRelease={(v) => {
           haptics().heavyImpact();
           if (!ConnectionGuard.check()) return;
           setVolume(v);

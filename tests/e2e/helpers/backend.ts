@@ -349,6 +349,11 @@ export async function dropWsSessions(
   await call(base, 'POST', '/__dev/ws/drop', target);
 }
 
+/** From now on this user's sessions hear a frame's online status only when it changes. */
+export async function reportStatusOnChangeOnly(base: string, email: string, on = true): Promise<void> {
+  await call(base, 'POST', '/__dev/ws/status-on-change', { email, on });
+}
+
 export interface ReceivedReport {
   seq: number;
   time: number;

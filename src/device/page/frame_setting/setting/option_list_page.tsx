@@ -1,4 +1,4 @@
-// The four option-list pages (timing, restart interval, language, temperature unit) on one component.
+// The four option-list pages (`TimingPage`, `OnOffPage`, `LanguagePage`, `TemperaturePage`) on one component.
 // A row's check mark follows the stored value, so it moves only once the update has been accepted.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -134,7 +134,23 @@ export const temperatureUnitConfig: OptionListConfig<number> = {
   send: (v) => void frameList().updateTemperatureUnit(v),
 };
 
-export const timingPage = (): ReactNode => <OptionListPage config={timingConfig} />;
-export const onOffPage = (): ReactNode => <OptionListPage config={onOffConfig} />;
-export const languagePage = (): ReactNode => <OptionListPage config={languageConfig} />;
-export const temperaturePage = (): ReactNode => <OptionListPage config={temperatureUnitConfig} />;
+export function TimingPage(): ReactNode {
+  return <OptionListPage config={timingConfig} />;
+}
+
+export function OnOffPage(): ReactNode {
+  return <OptionListPage config={onOffConfig} />;
+}
+
+export function LanguagePage(): ReactNode {
+  return <OptionListPage config={languageConfig} />;
+}
+
+export function TemperaturePage(): ReactNode {
+  return <OptionListPage config={temperatureUnitConfig} />;
+}
+
+export const timingPage = (): ReactNode => <TimingPage />;
+export const onOffPage = (): ReactNode => <OnOffPage />;
+export const languagePage = (): ReactNode => <LanguagePage />;
+export const temperaturePage = (): ReactNode => <TemperaturePage />;

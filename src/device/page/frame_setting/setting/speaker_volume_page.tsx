@@ -1,7 +1,7 @@
 // "/speakerVolumePage": the volume slider. It shows its own value from the frame's volume at opening;
 // every release sends the whole number without an overlay and without waiting.
 import * as Slider from '@radix-ui/react-slider';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { tr } from '../../../../base/multi_languages/multi_languages';
 import { AppColors } from '../../../../base/ui/const/colors';
 import { u } from '../../../../base/ui/const/size';
@@ -17,12 +17,25 @@ export function releaseVolume(v: number): boolean {
   return true;
 }
 
+/**
+ * The volume slider. `onRelease` runs at every release of the finger, moved or not, with the value it
+ * was last moved to (Radix commits only a changed value, so the pointer's release is handled here).
+ */
 export function VolumeSlider(p: {
   value: number;
   onChange: (v: number) => void;
-  onCommit: (v: number) => void;
+  onRelease: (v: number) => void;
   onDragStart?: () => void;
 }): ReactNode {
+  // The finger's value in this drag, which may differ from the shown one when the guard held the thumb.
+  const drag = useRef<{ value: number } | undefined>(undefined);
+  const lastInput = useRef<'pointer' | 'key'>('pointer');
+  const release = () => {
+    const d = drag.current;
+    if (!d) return;
+    drag.current = undefined;
+    p.onRelease(d.value);
+  };
   return (
     <Slider.Root
       data-testid="volume-slider"
@@ -31,9 +44,24 @@ export function VolumeSlider(p: {
       min={0}
       max={100}
       step={0.1}
-      onValueChange={([v]) => p.onChange(v)}
-      onValueCommit={([v]) => p.onCommit(v)}
-      onPointerDown={p.onDragStart}
+      onValueChange={([v]) => {
+        if (drag.current) drag.current.value = v;
+        p.onChange(v);
+      }}
+      // Keys commit through Radix; a pointer's release is handled below, once.
+      onValueCommit={([v]) => {
+        if (lastInput.current === 'key') p.onRelease(v);
+      }}
+      onKeyDown={() => {
+        lastInput.current = 'key';
+      }}
+      onPointerDown={() => {
+        lastInput.current = 'pointer';
+        drag.current = { value: p.value };
+        p.onDragStart?.();
+      }}
+      onPointerUp={release}
+      onLostPointerCapture={release}
       style={{
         position: 'relative',
         flex: 1,
@@ -101,7 +129,7 @@ export function SpeakerVolumePage(): ReactNode {
             // While disconnected the thumb does not follow the finger.
             if (ConnectionGuard.check()) setVolume(v);
           }}
-          onCommit={(v) => {
+          onRelease={(v) => {
             if (releaseVolume(v)) setVolume(v);
           }}
         />

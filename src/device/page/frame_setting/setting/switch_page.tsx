@@ -1,4 +1,4 @@
-// The three switch pages (environment monitor, video autoplay, CO2 warning) on one component.
+// The three switch pages (`EnvMonitorPage`, `AutoplayVideosPage`, `CO2WarningPage`) on one component.
 // The switch is controlled by the stored value: it settles on the new position only once the update succeeded.
 import * as Switch from '@radix-ui/react-switch';
 import { observer } from 'mobx-react-lite';
@@ -120,6 +120,18 @@ export const co2WarningConfig: SwitchConfig = {
   send: (on) => void frameList().updateHighCO2LevelWarning(on),
 };
 
-export const envMonitorPage = (): ReactNode => <SwitchPage config={envMonitorConfig} />;
-export const autoplayVideosPage = (): ReactNode => <SwitchPage config={autoplayVideosConfig} />;
-export const co2WarningPage = (): ReactNode => <SwitchPage config={co2WarningConfig} />;
+export function EnvMonitorPage(): ReactNode {
+  return <SwitchPage config={envMonitorConfig} />;
+}
+
+export function AutoplayVideosPage(): ReactNode {
+  return <SwitchPage config={autoplayVideosConfig} />;
+}
+
+export function CO2WarningPage(): ReactNode {
+  return <SwitchPage config={co2WarningConfig} />;
+}
+
+export const envMonitorPage = (): ReactNode => <EnvMonitorPage />;
+export const autoplayVideosPage = (): ReactNode => <AutoplayVideosPage />;
+export const co2WarningPage = (): ReactNode => <CO2WarningPage />;
