@@ -125,3 +125,19 @@ describe('seeding', () => {
     ).toBeDefined();
   });
 });
+
+describe('forgetting tokens', () => {
+  it("makes every call with the user's tokens fail with the token error, and leaves other users signed in", async () => {
+    const a = (await dev('/__dev/seed', { email: 'forget-a@example.com' })) as { token: string };
+    const b = (await dev('/__dev/seed', { email: 'forget-b@example.com' })) as { token: string };
+    const list = (token: string) =>
+      fetch(server.baseUrl + '/lumevoManagement/frame/listFrame', {
+        method: 'POST',
+        headers: { token },
+      }).then((r) => r.json() as Promise<{ code: string | number }>);
+    expect(await dev('/__dev/forget-tokens', { email: 'Forget-A@example.com' })).toEqual({ forgotten: 1 });
+    expect((await list(a.token)).code).toBe('1002006');
+    expect((await list(b.token)).code).toBe(0);
+    expect((await dev('/__dev/forget-tokens', { email: 'nobody@example.com' })).error).toBeDefined();
+  });
+});

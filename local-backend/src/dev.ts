@@ -18,6 +18,8 @@
  *   POST /__dev/frames/:code/state         {any extension key, "volume"?, ...}: the frame reports a new live
  *                                          state; it is pushed as "updateFrame" to the app sessions on that frame
  *   POST /__dev/accept-invitation          {"email", "frameCode"}: the invitee follows the e-mail link
+ *   POST /__dev/forget-tokens              {"email"} -> {"forgotten": n}: the user's tokens stop working (as an
+ *                                          expiry would); every call with one gets the token error 1002006
  *   POST /__dev/update-service/app         {"version", "type"} or {"none": true}
  *   POST /__dev/update-service/firmware    {"channel": "release"|"beta", "version", "type", "md5"?, "url"?}
  *                                          or {"channel", "none": true}
@@ -310,6 +312,13 @@ function register(ctx: BackendContext): void {
       return reply.code(404).send({ error: 'no such invitation' });
     store.acceptInvitation(m.inviteCode);
     return { ok: true };
+  });
+
+  app.post('/__dev/forget-tokens', async (req, reply) => {
+    const b = isObject(req.body) ? req.body : {};
+    const user = typeof b.email === 'string' ? store.findUserByEmail(b.email) : undefined;
+    if (!user) return reply.code(404).send({ error: 'no such user' });
+    return { forgotten: store.forgetTokens(user.id) };
   });
 
   app.post('/__dev/update-service/app', async (req, reply) => {

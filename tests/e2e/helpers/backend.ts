@@ -156,6 +156,11 @@ export async function addWaitingFrame(
   return call<SeededFrame>(base, 'POST', '/__dev/frames', opts);
 }
 
+/** The user's tokens stop working, as an expiry would: each call with one gets 1002006. */
+export async function forgetTokens(base: string, email: string): Promise<void> {
+  await call(base, 'POST', '/__dev/forget-tokens', { email });
+}
+
 export async function acceptInvitation(base: string, email: string, frameCode: string): Promise<void> {
   await call(base, 'POST', '/__dev/accept-invitation', { email, frameCode });
 }
