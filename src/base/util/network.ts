@@ -44,6 +44,27 @@ export class NetworkUtil {
     };
   }
 
+  /**
+   * Settles once the watch reports a network (Wi-Fi or mobile data): at once when there is one now.
+   * For work that must not run on a dead network, such as checking what a lost reply did.
+   */
+  static waitForNetwork(): Promise<void> {
+    return new Promise((resolve) => {
+      let sub: Subscription | undefined;
+      let done = false;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        sub?.cancel();
+        resolve();
+      };
+      sub = NetworkUtil.addNetworkListener((s) => {
+        if (s !== NetworkStatus.none) finish();
+      });
+      if (done) sub.cancel();
+    });
+  }
+
   /** One check of the current connectivity. */
   static async getNetworkType(): Promise<NetworkStatus> {
     try {
