@@ -50,18 +50,14 @@ export class NetworkUtil {
    */
   static waitForNetwork(): Promise<void> {
     return new Promise((resolve) => {
-      let sub: Subscription | undefined;
       let done = false;
-      const finish = () => {
-        if (done) return;
+      const sub = NetworkUtil.addNetworkListener((s) => {
+        if (done || s === NetworkStatus.none) return;
         done = true;
-        sub?.cancel();
+        // Deferred: a report may come before the subscription is handed back.
+        queueMicrotask(() => sub.cancel());
         resolve();
-      };
-      sub = NetworkUtil.addNetworkListener((s) => {
-        if (s !== NetworkStatus.none) finish();
       });
-      if (done) sub.cancel();
     });
   }
 
