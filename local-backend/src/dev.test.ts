@@ -68,6 +68,31 @@ describe('fault injection', () => {
     expect((await sendCode()).status).toBe(500);
   });
 
+  it("a frozen back-end holds that user's calls, in order, and answers them once it thaws", async () => {
+    const seeded = (await dev('/__dev/seed', { email: 'freeze@example.com' })) as { token: string };
+    const list = () =>
+      fetch(server.baseUrl + '/lumevoManagement/frame/listFrame', {
+        method: 'POST',
+        headers: { token: seeded.token },
+      });
+    expect((await dev('/__dev/freeze', { email: 'freeze@example.com', ms: 600 })).ok).toBe(true);
+    const start = Date.now();
+    // A client that gives up meanwhile gets nothing; another user is not held.
+    await expect(
+      fetch(server.baseUrl + '/lumevoManagement/frame/listFrame', {
+        method: 'POST',
+        headers: { token: seeded.token },
+        signal: AbortSignal.timeout(200),
+      }),
+    ).rejects.toThrow();
+    expect((await sendCode()).status).toBe(200);
+    expect(Date.now() - start).toBeLessThan(550);
+    const held = await list();
+    expect(held.status).toBe(200);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(550);
+    expect((await dev('/__dev/freeze', { email: 'freeze@example.com' })).error).toBeDefined();
+  });
+
   it('a hanging call gets no reply until the client gives up', async () => {
     await dev('/__dev/fault', { path: '/userManagement/user/sendLoginCode', kind: 'hang' });
     await expect(sendCode(AbortSignal.timeout(300))).rejects.toThrow();

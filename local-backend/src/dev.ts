@@ -29,6 +29,8 @@
  *                                          for the sign-in calls), so parallel tests keep out of each other's way;
  *                                          "dropReply" carries the call out and then closes the connection unanswered
  *   POST /__dev/fault/clear                {"path"?, "email"?}: with "email" only the faults armed for that user
+ *   POST /__dev/freeze                     {"email", "ms"}: the back-end freezes for that user: for ms from now
+ *                                          the user's calls get no reply, then are carried out in the order they came
  *   GET  /__dev/mark                       {"mark": n}: the log position now
  *   GET  /__dev/requests?path=&since=      {"requests": [{seq, time, method, path, query, headers, body}], "mark"}
  *                                          body is the raw text as sent (JSON key order can be checked)
@@ -365,6 +367,16 @@ function register(ctx: BackendContext): void {
       times: int(b.times) !== undefined && (int(b.times) ?? 0) > 0 ? (int(b.times) ?? 1) : 1,
       email: str(b.email)?.trim().toLowerCase(),
     });
+    return { ok: true };
+  });
+
+  app.post('/__dev/freeze', async (req, reply) => {
+    const b = isObject(req.body) ? req.body : {};
+    const email = str(b.email)?.trim().toLowerCase();
+    const ms = int(b.ms);
+    if (!email || ms === undefined || ms <= 0 || ms > 120_000)
+      return reply.code(400).send({ error: 'email and ms (1 to 120000) required' });
+    traffic.freeze(email, ms);
     return { ok: true };
   });
 

@@ -263,6 +263,11 @@ export async function armFault(
   await call(base, 'POST', '/__dev/fault', { path, times, email, ...fault });
 }
 
+/** For `ms` from now the user's calls get no reply, then are carried out in the order they came. */
+export async function freezeFor(base: string, email: string, ms: number): Promise<void> {
+  await call(base, 'POST', '/__dev/freeze', { email, ms });
+}
+
 /** Drops armed faults; with `email`, only that user's, so that parallel tests keep theirs. */
 export async function clearFaults(base: string, path?: string, email?: string): Promise<void> {
   await call(base, 'POST', '/__dev/fault/clear', { path, email });
