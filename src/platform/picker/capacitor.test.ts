@@ -13,6 +13,8 @@ interface PhoneMedia {
 
 const phone = vi.hoisted(() => {
   const media: PhoneMedia = {};
+  /** Per alias, where the user answers one way for one and another for another. */
+  const mediaAnswers: PhoneMedia = {};
   return {
     sdk: 33,
     storageAnswer: 'granted',
@@ -20,8 +22,7 @@ const phone = vi.hoisted(() => {
     media,
     mediaCheckFails: false,
     mediaAnswer: 'granted',
-    /** Per alias, where the user answers one way for one and another for another. */
-    mediaAnswers: {} as PhoneMedia,
+    mediaAnswers,
     mediaRequests: [] as unknown[],
     picked: [] as PickedFile[],
     pickOptions: [] as unknown[],
