@@ -159,22 +159,18 @@ export class PhotoUpload {
     teamCode: string,
   ): Promise<number | undefined> {
     const wanted = new Set(entries.map((e) => e.url));
-    let firstMissing: number | undefined;
+    // A listing that lacks entries is believed only when the next one agrees.
+    let lacking: number | undefined;
     for (let i = 0; i < LIST_CHECK_TRIES; i++) {
-      if (i > 0) await sleep(LIST_CHECK_PAUSE_MS * 2 ** (i - 1));
+      if (i > 0) await sleep(lacking === undefined ? LIST_CHECK_PAUSE_MS * 2 ** (i - 1) : MISSING_CONFIRM_MS);
       await PhotoUpload._networkBack();
       const urls = await PhotoUpload._listedUrls(teamCode);
       if (urls === undefined) continue;
       const listed = [...wanted].filter((u) => urls.has(u)).length;
-      if (listed === wanted.size) return listed;
-      if (firstMissing !== undefined) return listed;
-      firstMissing = listed;
-      await sleep(MISSING_CONFIRM_MS);
-      await PhotoUpload._networkBack();
-      const again = await PhotoUpload._listedUrls(teamCode);
-      if (again !== undefined) return [...wanted].filter((u) => again.has(u)).length;
+      if (listed === wanted.size || lacking !== undefined) return listed;
+      lacking = listed;
     }
-    return firstMissing;
+    return lacking;
   }
 
   /** Waits for the connectivity watch to report a network; the no-network screen shows meanwhile. */
