@@ -1,14 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumLogArgs } from './tests/e2e/helpers/log_capture';
+import { e2ePorts, portsOrExit } from './tests/setup/test_ports';
 
 // One object-storage key pair for the whole run, so the back-end and the app build (two processes) share it.
 process.env.E2E_COS_SECRET_ID ??= 'AKIDe2e' + randomBytes(8).toString('hex');
 process.env.E2E_COS_SECRET_KEY ??= randomBytes(16).toString('hex');
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const appPort = Number(process.env.E2E_APP_PORT ?? 5273);
-const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8887);
+const { app: appPort, backend: backendPort, storage: cosPort } = portsOrExit(() => e2ePorts());
+const serverEnv = { BACKEND_PORT: String(backendPort), COS_PORT: String(cosPort), APP_PORT: String(appPort) };
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -39,7 +40,7 @@ export default defineConfig({
       url: `http://127.0.0.1:${backendPort}/__dev/health`,
       reuseExistingServer: false,
       timeout: 180_000,
-      env: { BACKEND_PORT: String(backendPort), APP_PORT: String(appPort) },
+      env: serverEnv,
       stdout: 'ignore',
       stderr: 'pipe',
     },
@@ -48,7 +49,7 @@ export default defineConfig({
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
       timeout: 180_000,
-      env: { BACKEND_PORT: String(backendPort), APP_PORT: String(appPort) },
+      env: serverEnv,
       stdout: 'ignore',
       stderr: 'pipe',
     },

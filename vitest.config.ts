@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { itPorts, portsOrExit } from './tests/setup/test_ports';
 
-// Logic runs in node; files ending in .test.tsx run in jsdom. IT_BACKEND_PORT moves the integration
-// back-end (and its object storage on the next port) so that two runs can share a machine.
-const itPort = Number(process.env.IT_BACKEND_PORT ?? 8987);
+// Logic runs in node; files ending in .test.tsx run in jsdom. IT_BACKEND_PORT and IT_COS_PORT (default
+// the next port) move the integration back-end and its object storage, so that two runs can share a machine.
+const { backend: itPort, storage: itCosPort } = portsOrExit(() => itPorts());
 const itBase = `http://127.0.0.1:${itPort}`;
-const itCos = `127.0.0.1:${itPort + 1}`;
+const itCos = `127.0.0.1:${itCosPort}`;
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -39,6 +40,7 @@ export default defineConfig({
             'local-backend/src/**/*.test.ts',
             'tests/integration/**/*.test.ts',
             'tests/android/**/*.test.ts',
+            'tests/setup/**/*.test.ts',
           ],
         },
       },

@@ -95,6 +95,31 @@ describe('fault injection', () => {
     expect((await dev(`/__dev/fault/held?path=${path}`)).held).toBe(0);
   });
 
+  it("a frozen back-end holds that user's calls, in order, and answers them once it thaws", async () => {
+    const seeded = (await dev('/__dev/seed', { email: 'freeze@example.com' })) as { token: string };
+    const list = () =>
+      fetch(server.baseUrl + '/lumevoManagement/frame/listFrame', {
+        method: 'POST',
+        headers: { token: seeded.token },
+      });
+    expect((await dev('/__dev/freeze', { email: 'freeze@example.com', ms: 600 })).ok).toBe(true);
+    const start = Date.now();
+    // A client that gives up meanwhile gets nothing; another user is not held.
+    await expect(
+      fetch(server.baseUrl + '/lumevoManagement/frame/listFrame', {
+        method: 'POST',
+        headers: { token: seeded.token },
+        signal: AbortSignal.timeout(200),
+      }),
+    ).rejects.toThrow();
+    expect((await sendCode()).status).toBe(200);
+    expect(Date.now() - start).toBeLessThan(550);
+    const held = await list();
+    expect(held.status).toBe(200);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(550);
+    expect((await dev('/__dev/freeze', { email: 'freeze@example.com' })).error).toBeDefined();
+  });
+
   it('a hanging call gets no reply until the client gives up', async () => {
     await dev('/__dev/fault', { path: '/userManagement/user/sendLoginCode', kind: 'hang' });
     await expect(sendCode(AbortSignal.timeout(300))).rejects.toThrow();
@@ -150,5 +175,21 @@ describe('seeding', () => {
     expect(
       (await dev('/__dev/seed', { email: 'x@example.com', frames: [{ code: 'GIFT-ZZZZ' }] })).error,
     ).toBeDefined();
+  });
+});
+
+describe('forgetting tokens', () => {
+  it("makes every call with the user's tokens fail with the token error, and leaves other users signed in", async () => {
+    const a = (await dev('/__dev/seed', { email: 'forget-a@example.com' })) as { token: string };
+    const b = (await dev('/__dev/seed', { email: 'forget-b@example.com' })) as { token: string };
+    const list = (token: string) =>
+      fetch(server.baseUrl + '/lumevoManagement/frame/listFrame', {
+        method: 'POST',
+        headers: { token },
+      }).then((r) => r.json() as Promise<{ code: string | number }>);
+    expect(await dev('/__dev/forget-tokens', { email: 'Forget-A@example.com' })).toEqual({ forgotten: 1 });
+    expect((await list(a.token)).code).toBe('1002006');
+    expect((await list(b.token)).code).toBe(0);
+    expect((await dev('/__dev/forget-tokens', { email: 'nobody@example.com' })).error).toBeDefined();
   });
 });

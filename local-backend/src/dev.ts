@@ -18,6 +18,8 @@
  *   POST /__dev/frames/:code/state         {any extension key, "volume"?, ...}: the frame reports a new live
  *                                          state; it is pushed as "updateFrame" to the app sessions on that frame
  *   POST /__dev/accept-invitation          {"email", "frameCode"}: the invitee follows the e-mail link
+ *   POST /__dev/forget-tokens              {"email"} -> {"forgotten": n}: the user's tokens stop working (as an
+ *                                          expiry would); every call with one gets the token error 1002006
  *   POST /__dev/update-service/app         {"version", "type"} or {"none": true}
  *   POST /__dev/update-service/firmware    {"channel": "release"|"beta", "version", "type", "md5"?, "url"?}
  *                                          or {"channel", "none": true}
@@ -31,6 +33,8 @@
  *                                          calls that a "hold" fault keeps waiting go on ("pass", the default: carried
  *                                          out and answered) or answers them with the failure envelope ("fail")
  *   GET  /__dev/fault/held?path=&email=    {"held": n}: how many calls are waiting on a "hold" fault
+ *   POST /__dev/freeze                     {"email", "ms"}: the back-end freezes for that user: for ms from now
+ *                                          the user's calls get no reply, then are carried out in the order they came
  *   GET  /__dev/mark                       {"mark": n}: the log position now
  *   GET  /__dev/requests?path=&since=      {"requests": [{seq, time, method, path, query, headers, body}], "mark"}
  *                                          body is the raw text as sent (JSON key order can be checked)
@@ -319,6 +323,13 @@ function register(ctx: BackendContext): void {
     return { ok: true };
   });
 
+  app.post('/__dev/forget-tokens', async (req, reply) => {
+    const b = isObject(req.body) ? req.body : {};
+    const user = typeof b.email === 'string' ? store.findUserByEmail(b.email) : undefined;
+    if (!user) return reply.code(404).send({ error: 'no such user' });
+    return { forgotten: store.forgetTokens(user.id) };
+  });
+
   app.post('/__dev/update-service/app', async (req, reply) => {
     const b = isObject(req.body) ? req.body : {};
     if (b.none === true) store.appRelease = null;
@@ -363,6 +374,16 @@ function register(ctx: BackendContext): void {
       times: int(b.times) !== undefined && (int(b.times) ?? 0) > 0 ? (int(b.times) ?? 1) : 1,
       email: str(b.email)?.trim().toLowerCase(),
     });
+    return { ok: true };
+  });
+
+  app.post('/__dev/freeze', async (req, reply) => {
+    const b = isObject(req.body) ? req.body : {};
+    const email = str(b.email)?.trim().toLowerCase();
+    const ms = int(b.ms);
+    if (!email || ms === undefined || ms <= 0 || ms > 120_000)
+      return reply.code(400).send({ error: 'email and ms (1 to 120000) required' });
+    traffic.freeze(email, ms);
     return { ok: true };
   });
 

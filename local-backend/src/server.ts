@@ -174,6 +174,8 @@ export async function startServer(
       headers: headerMap(req),
       body: req.rawBody ?? '',
     });
+    const held = traffic.frozen(callerEmail(req));
+    if (held) await held;
     const fault = traffic.takeFault(path, callerEmail(req));
     if (!fault) return;
     switch (fault.kind) {

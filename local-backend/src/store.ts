@@ -303,6 +303,17 @@ export class Store {
     this.issuedSecrets.add(value);
   }
 
+  /** Drops every token of the user; how many there were. */
+  forgetTokens(userId: number): number {
+    let n = 0;
+    for (const [token, id] of this.tokens) {
+      if (id !== userId) continue;
+      this.tokens.delete(token);
+      n++;
+    }
+    return n;
+  }
+
   userForToken(token: unknown): UserRecord | undefined {
     if (typeof token !== 'string' || token === '') return undefined;
     const id = this.tokens.get(token);

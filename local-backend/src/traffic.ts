@@ -63,6 +63,8 @@ export class Traffic {
   ws: WsLogEntry[] = [];
   private faults = new Map<string, Fault[]>();
   private held: HeldCall[] = [];
+  /** Users whose calls are held (a frozen back-end, as seen by them): until when, and the calls in line. */
+  private freezes = new Map<string, { until: number; line: Promise<void> }>();
   private seq = 0;
 
   reset(): void {
@@ -70,6 +72,24 @@ export class Traffic {
     this.ws = [];
     this.faults.clear();
     this.release({}, 'fail');
+    this.freezes.clear();
+  }
+
+  /** From now on for `ms`, the user's calls wait, then are carried out in the order they came. */
+  freeze(email: string, ms: number): void {
+    this.freezes.set(email, { until: Date.now() + ms, line: Promise.resolve() });
+  }
+
+  /** What a call of this user waits for before it is carried out; undefined when nothing holds it. */
+  frozen(email: string | undefined): Promise<void> | undefined {
+    const f = email === undefined ? undefined : this.freezes.get(email);
+    if (!f) return undefined;
+    if (Date.now() >= f.until) {
+      this.freezes.delete(email!);
+      return undefined;
+    }
+    f.line = f.line.then(() => new Promise((r) => setTimeout(r, Math.max(0, f.until - Date.now()))));
+    return f.line;
   }
 
   logRequest(e: Omit<RequestEntry, 'seq' | 'time'>): RequestEntry {

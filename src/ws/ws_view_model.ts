@@ -3,7 +3,7 @@
 import { Mutex } from 'async-mutex';
 import { Container } from '../base/di/container';
 import { backendPost } from '../base/http/backend_api';
-import { isJsonMap, isReplyOk, replyData, type JsonMap } from '../base/http/reply';
+import { isJsonMap, isReplyOk, isTokenRefused, replyData, type JsonMap } from '../base/http/reply';
 import { UserInfoManager } from '../base/user_info/user_info_manager';
 import { Log } from '../base/util/log';
 import { NavigatorUtil } from '../base/util/navigator';
@@ -81,14 +81,21 @@ export class WsViewModel {
   private async _fetchWsUrl(): Promise<string | undefined> {
     const userName = SharedPreferencesUtil.getString(SpKeys.lastUserName);
     if (userName === undefined || userName === '') {
-      UserInfoManager.logout();
-      NavigatorUtil.pushOffAllNamed('/loginPage');
+      this._signOut();
       return undefined;
     }
+    const token = UserInfoManager.getToken();
     try {
       const reply = await backendPost(WsPaths.getWsUrl, {
         code: `${userName}_${await this._getDeviceId()}`,
       });
+      // A dead token opens no session, now or on any retry: the user must sign in again. Only the
+      // token that was refused signs out; a refusal arriving after a sign-out or a new sign-in does not.
+      if (isTokenRefused(reply)) {
+        Log.d('===>getWsUrl refused the token');
+        if (token !== '' && token === UserInfoManager.getToken()) this._signOut();
+        return undefined;
+      }
       const data = replyData(reply);
       if (isReplyOk(reply) && isJsonMap(data) && typeof data.url === 'string' && data.url !== '')
         return data.url;
@@ -97,6 +104,13 @@ export class WsViewModel {
       Log.d('===>getWsUrl failed', String(e));
     }
     return undefined;
+  }
+
+  /** Signs out and shows the sign-in screen alone; the socket, if any, closes and stops retrying. */
+  private _signOut(): void {
+    UserInfoManager.logout();
+    void this.disconnectWsConnection();
+    void NavigatorUtil.pushOffAllNamed('/loginPage');
   }
 
   private async _getDeviceId(): Promise<string> {

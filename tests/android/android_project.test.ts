@@ -1,6 +1,7 @@
 // The committed Android project, read as Gradle and the manifest merger would read it: which
 // permissions are in force on each Android version, cleartext per build type, the portrait lock,
-// the bars' theme and the pinned text zoom.
+// the bars' theme, the pinned text zoom, what leaves the phone in a backup and what the file
+// provider shares.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { JSDOM } from 'jsdom';
@@ -65,6 +66,7 @@ const INTRODUCED: Record<string, number> = {
   BLUETOOTH_CONNECT: 31,
   READ_MEDIA_IMAGES: 33,
   READ_MEDIA_VIDEO: 33,
+  READ_MEDIA_VISUAL_USER_SELECTED: 34,
 };
 
 function inForce(sdk: number): string[] {
@@ -101,7 +103,17 @@ describe('the manifest asks for what the app uses, by Android version', () => {
     { sdk: 31, wanted: ['BLUETOOTH_CONNECT', 'BLUETOOTH_SCAN', 'READ_EXTERNAL_STORAGE'] },
     { sdk: 32, wanted: ['BLUETOOTH_CONNECT', 'BLUETOOTH_SCAN', 'READ_EXTERNAL_STORAGE'] },
     { sdk: 33, wanted: ['BLUETOOTH_CONNECT', 'BLUETOOTH_SCAN', 'READ_MEDIA_IMAGES', 'READ_MEDIA_VIDEO'] },
-    { sdk: 35, wanted: ['BLUETOOTH_CONNECT', 'BLUETOOTH_SCAN', 'READ_MEDIA_IMAGES', 'READ_MEDIA_VIDEO'] },
+    // Declaring the partial access keeps Android 14's photo prompt out of its compatibility mode.
+    ...[34, 35].map((sdk) => ({
+      sdk,
+      wanted: [
+        'BLUETOOTH_CONNECT',
+        'BLUETOOTH_SCAN',
+        'READ_MEDIA_IMAGES',
+        'READ_MEDIA_VIDEO',
+        'READ_MEDIA_VISUAL_USER_SELECTED',
+      ],
+    })),
   ])('Android API $sdk', ({ sdk, wanted }) => {
     expect(inForce(sdk)).toEqual([...always, ...wanted].sort());
   });
@@ -184,6 +196,7 @@ describe('main activity', () => {
     expect(plugin).toMatch(/name = "MediaAccess"/);
     expect(plugin).toMatch(/READ_MEDIA_IMAGES \}, alias = "images"/);
     expect(plugin).toMatch(/READ_MEDIA_VIDEO \}, alias = "videos"/);
+    expect(plugin).toMatch(/READ_MEDIA_VISUAL_USER_SELECTED \},\s*alias = "visualUserSelected"/);
   });
 });
 
@@ -207,4 +220,67 @@ describe('theme', () => {
       expect(items.get('android:windowLightNavigationBar')).toBe('true');
     },
   );
+});
+
+describe('the account stays on this phone', () => {
+  const application = appManifest.querySelector('application');
+  const resource = (attr: string) => {
+    const ref = application?.getAttribute(attr) ?? '';
+    expect(ref, attr).toMatch(/^@xml\//);
+    return xml(join(APP_MAIN, 'res/xml', `${ref.slice('@xml/'.length)}.xml`));
+  };
+  // Preferences and the secure store are shared preferences, the web view's storage lives under the
+  // app's root folder: every domain, including the device-protected ones, stays out.
+  const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+  const ALL = [...DOMAINS, ...DOMAINS.slice(0, 4).map((d) => `device_${d}`)].sort();
+  const excludedWhole = (section: Element | null) =>
+    [...(section?.querySelectorAll('exclude') ?? [])]
+      .filter((e) => (e.getAttribute('path') ?? '.') === '.')
+      .map((e) => e.getAttribute('domain'))
+      .sort();
+
+  it('makes no backup', () => {
+    expect(application?.getAttribute('android:allowBackup')).toBe('false');
+  });
+
+  it.each(['cloud-backup', 'device-transfer'])(
+    'leaves every folder out of the %s of Android 12 and later',
+    (section) => {
+      const rules = resource('android:dataExtractionRules');
+      const part = rules.querySelector(`data-extraction-rules > ${section}`);
+      expect(part?.querySelectorAll('include')).toHaveLength(0);
+      expect(excludedWhole(part)).toEqual(ALL);
+    },
+  );
+
+  it('leaves every folder out of the full backup of Android 11 and earlier', () => {
+    const rules = resource('android:fullBackupContent');
+    const part = rules.querySelector('full-backup-content');
+    expect(part?.querySelectorAll('include')).toHaveLength(0);
+    expect(excludedWhole(part)).toEqual(ALL);
+  });
+});
+
+describe('file provider', () => {
+  const provider = [...appManifest.querySelectorAll('provider')].find(
+    (p) => p.getAttribute('android:name') === 'androidx.core.content.FileProvider',
+  );
+  const paths = () => {
+    const ref = provider?.querySelector('meta-data')?.getAttribute('android:resource') ?? '';
+    return [...xml(join(APP_MAIN, 'res/xml', `${ref.slice('@xml/'.length)}.xml`)).querySelectorAll('paths > *')];
+  };
+
+  it('is private and grants per item', () => {
+    expect(provider?.getAttribute('android:exported')).toBe('false');
+    expect(provider?.getAttribute('android:grantUriPermissions')).toBe('true');
+  });
+
+  it("shares only the app's own folders, never the phone's shared storage", () => {
+    const shared = paths().map((e) => [e.tagName, e.getAttribute('path')]);
+    // The web view's camera captures (Capacitor writes them to Pictures of the app's files folder) and the cache.
+    expect(shared).toEqual([
+      ['external-files-path', 'Pictures/'],
+      ['cache-path', '.'],
+    ]);
+  });
 });

@@ -2,7 +2,7 @@
 // own key, and the batch registered once; a video over 15 s blocks the whole batch.
 import { readFileSync } from 'node:fs';
 import { expect, test, type FileChooser, type Page } from '@playwright/test';
-import { E2E_BACKEND_URL, mark, requests } from './helpers/backend';
+import { E2E_BACKEND_URL, freezeFor, mark, requests } from './helpers/backend';
 import { expectRoute, seedSignedInSession } from './helpers/sign_in';
 import { noAppRelease, STORE_URL, storedObjects } from './helpers/home';
 
@@ -198,4 +198,71 @@ test('an upload pipeline that cannot load ends with the failure toast and no ove
   await expect(page.getByTestId('loading')).toHaveCount(0);
   const adds = await requests(E2E_BACKEND_URL, { path: '/lumevoManagement/photo/batchAddPhoto', since });
   expect(adds.filter((r) => r.headers.token === session.token)).toHaveLength(0);
+});
+
+// A registration whose reply is lost went through on the back-end: the app must say so and show the
+// item, or the user's retry registers it a second time.
+test.describe('the reply to the registration is lost', () => {
+  const ADD = '/lumevoManagement/photo/batchAddPhoto';
+
+  async function expectRegisteredOnce(page: Page, token: string, since: number) {
+    await expect(page.getByTestId('toast')).toContainText('Upload successful', { timeout: 60_000 });
+    await expect(page.getByTestId('photo-list-left')).toHaveText('1 Photos and Videos');
+    await expect(page.getByTestId('photo-cell')).toHaveCount(1);
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+    const adds = (await requests(E2E_BACKEND_URL, { path: ADD, since })).filter(
+      (r) => r.headers.token === token,
+    );
+    expect(adds).toHaveLength(1);
+  }
+
+  test('offline right after it was sent: checked once the network is back', async ({ page, context }) => {
+    test.setTimeout(90_000);
+    const session = await seedSignedInSession(page, { frames: [{ name: 'Lost offline' }] });
+    await expectRoute(page, '/tabPage');
+    await expect(page.getByTestId('photo-list-left')).toHaveText('No Photos');
+    const small = await drawnPicture(page, 300, 200, 'image/png');
+    const since = await mark(E2E_BACKEND_URL);
+    let offline!: () => void;
+    const wentOffline = new Promise<void>((r) => (offline = r));
+    await page.route(`**${ADD}`, async (route) => {
+      // The back-end gets it and carries it out; the phone loses the network before the reply is in.
+      await route.fetch();
+      await context.setOffline(true);
+      await route.abort('internetdisconnected');
+      offline();
+    });
+
+    await pick(page, [{ name: 'a.png', mimeType: 'image/png', buffer: small }]);
+    await wentOffline;
+    await expectRoute(page, '/NoNetworkPage');
+    // No verdict while offline: neither the failure toast nor a spinner over the no-network screen.
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await expectRoute(page, '/tabPage');
+    await expectRegisteredOnce(page, session.token, since);
+  });
+
+  test('the back-end frozen for 25 s during it: checked until it answers', async ({ page }) => {
+    test.setTimeout(120_000);
+    const session = await seedSignedInSession(page, { frames: [{ name: 'Lost frozen' }] });
+    await expectRoute(page, '/tabPage');
+    await expect(page.getByTestId('photo-list-left')).toHaveText('No Photos');
+    const small = await drawnPicture(page, 300, 200, 'image/png');
+    const since = await mark(E2E_BACKEND_URL);
+    await page.route(`**${ADD}`, async (route) => {
+      await freezeFor(E2E_BACKEND_URL, session.email, 25_000);
+      await route.continue();
+    });
+
+    await pick(page, [{ name: 'a.png', mimeType: 'image/png', buffer: small }]);
+    // The app gives up waiting for the reply after 10 s; the failure toast must not come then.
+    await page.waitForTimeout(15_000);
+    await expect(page.getByText('Upload failed, please try again later')).toHaveCount(0);
+    await expect(page.getByTestId('photo-list-left')).toHaveText('No Photos');
+    await expectRegisteredOnce(page, session.token, since);
+  });
 });

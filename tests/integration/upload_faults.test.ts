@@ -13,7 +13,12 @@ import { PhotoUpload } from '../../src/photo/view_model/photo_upload';
 import { TencentcloudCos } from '../../src/tencentcloud_cos/tencentcloud_cos';
 import { armFault, clearFaults, frameState, type Fault } from '../e2e/helpers/backend';
 import { dom, installBrowserRequestGlobals } from './helpers/browser_request_globals';
-import { base, spyOverlay, startWith } from './photo_harness';
+import { setNetworkMonitorForTests } from '../../src/platform/network';
+import { SimulatedNetworkMonitor } from '../../src/platform/network/simulated';
+import { UserInfoManager } from '../../src/base/user_info/user_info_manager';
+import { Container } from '../../src/base/di/container';
+import { PhotoListViewModel } from '../../src/photo/view_model/photo_list_view_model';
+import { base, logMark, sentSince, spyOverlay, startWith, waitUntil } from './photo_harness';
 
 const COS_HOST = process.env.VITE_COS_DOMAIN ?? '127.0.0.1:8988';
 
@@ -77,6 +82,7 @@ afterAll(async () => {
   await new Promise((r) => faultyStore.close(r));
 });
 afterEach(() => {
+  setNetworkMonitorForTests(undefined);
   vi.restoreAllMocks();
   PhotoUpload.timeLimitMs = 120_000;
   fault = undefined;
@@ -158,5 +164,54 @@ describe('an upload cut at each step', () => {
     const photos = (await frameState(base, frame)).photos;
     expect(photos).toHaveLength(3);
     expect(new Set(photos.map((p) => p.url)).size).toBe(3);
+  });
+});
+
+describe('a registration whose reply is lost with the network', () => {
+  /** The registration goes out and is carried out; its reply is lost and the phone is offline. */
+  async function lostWhileOffline(tag: string) {
+    const seeded = await startWith(tag, [{}]);
+    const frame = seeded.frames[0].code;
+    const monitor = new SimulatedNetworkMonitor('none');
+    setNetworkMonitorForTests(monitor);
+    await armFault(base, PhotoPaths.batchAddPhoto, { kind: 'dropReply' }, { email: seeded.email });
+    const since = await logMark();
+    const overlay = spyOverlay();
+    const result = PhotoUpload.uploadPhoto([photo(1), photo(2), photo(3)]);
+    await waitUntil('the registration', async () => (await frameState(base, frame)).photos.length === 3);
+    // Nothing is checked on a dead network, and no overlay hides the no-network screen meanwhile.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await sentSince(since, PhotoPaths.listPhoto)).toEqual([]);
+    expect(LoadingUtil.isShowing).toBe(false);
+    return { seeded, frame, monitor, since, overlay, result };
+  }
+
+  it('is checked once the network is back: the listed items count as added, registered once', async () => {
+    const { frame, monitor, since, overlay, result } = await lostWhileOffline('lost-offline');
+    monitor.set('wifi');
+    expect(await result).toBe(true);
+    expect(overlay.success).toHaveBeenCalledWith(tr('uploadSuccessful'));
+    expect(overlay.error).not.toHaveBeenCalled();
+    expect(LoadingUtil.isShowing).toBe(false);
+    expect(await sentSince(since, PhotoPaths.batchAddPhoto)).toHaveLength(1);
+    expect((await frameState(base, frame)).photos).toHaveLength(3);
+  });
+
+  it('reports only the items still missing as failed, and shows the ones that landed', async () => {
+    const { frame, monitor, overlay, result } = await lostWhileOffline('lost-partly');
+    // One of the three is gone by the time the phone is back online.
+    const [first] = (await frameState(base, frame)).photos;
+    await fetch(base + PhotoPaths.batchDeletePhoto, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: UserInfoManager.getToken() },
+      body: JSON.stringify({ codes: [first.code], webSocketJson: null }),
+    });
+    const reload = vi.spyOn(Container.find(PhotoListViewModel), 'fetchPhotoList');
+    monitor.set('wifi');
+    expect(await result).toBe(false);
+    expect(overlay.error).toHaveBeenCalledWith(tr('uploadFailed'));
+    expect(overlay.success).not.toHaveBeenCalled();
+    expect(reload).toHaveBeenCalled();
+    expect(LoadingUtil.isShowing).toBe(false);
   });
 });

@@ -282,7 +282,7 @@ describe('PhotoUpload.uploadPhoto', () => {
     vi.spyOn(TencentcloudCos, 'batchUpload').mockImplementation(
       () => new Promise((resolve) => (finish = () => resolve([okItem(1)]))),
     );
-    const add = vi.spyOn(PhotoUpload, '_batchAddPhoto').mockResolvedValue();
+    const add = vi.spyOn(PhotoUpload, '_batchAddPhoto').mockResolvedValue('replied');
 
     expect(await PhotoUpload.uploadPhoto([])).toBe(false);
     expect(toast).toHaveBeenCalledWith(tr('uploadFailed'));
@@ -297,7 +297,7 @@ describe('PhotoUpload.uploadPhoto', () => {
     vi.spyOn(LoadingUtil, 'show').mockResolvedValue();
     vi.spyOn(LoadingUtil, 'hide').mockResolvedValue();
     vi.spyOn(ToastUtil, 'showError').mockResolvedValue();
-    const add = vi.spyOn(PhotoUpload, '_batchAddPhoto').mockResolvedValue();
+    const add = vi.spyOn(PhotoUpload, '_batchAddPhoto').mockResolvedValue('replied');
     const passLimit = catchLimitTimer();
     const batch = vi.spyOn(TencentcloudCos, 'batchUpload');
     let compressed!: () => void;

@@ -1,8 +1,9 @@
 // Starts the local back-end for the node tests (127.0.0.1:IT_BACKEND_PORT, default 8987; object storage
-// the next port) and stops it after.
+// on IT_COS_PORT, default the next port) and stops it after.
 import { startServer } from '../../local-backend/src/server';
+import { itPorts } from './test_ports';
 
-const PORT = Number(process.env.IT_BACKEND_PORT ?? 8987);
+const { backend: PORT, storage: COS_PORT } = itPorts();
 
 async function alreadyRunning(): Promise<boolean> {
   try {
@@ -18,7 +19,7 @@ export default async function setup(): Promise<() => Promise<void>> {
   if (await alreadyRunning()) return async () => {};
   const server = await startServer({
     port: PORT,
-    cosPort: PORT + 1,
+    cosPort: COS_PORT,
     cosSecretId: 'AKIDunittestsecretid',
     cosSecretKey: 'unittestsecretkey',
     quiet: true,

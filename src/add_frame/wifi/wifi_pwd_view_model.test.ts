@@ -6,6 +6,8 @@ import { UserInfoManager } from '../../base/user_info/user_info_manager';
 import { LoadingUtil } from '../../base/util/loading';
 import { NavigatorUtil } from '../../base/util/navigator';
 import { ToastUtil } from '../../base/util/toast';
+import { RunSecrets } from '../../base/util/run_secrets';
+import { scrubReport } from '../../base/util/log';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
 import { PeripheralViewModel } from '../../peripheral_view_model';
 import { setBleCentralForTests } from '../../platform/ble';
@@ -103,6 +105,16 @@ describe('Join In checks', () => {
     await vm.joinIn();
     const json = new TextDecoder().decode(control.setWifiInfo.mock.calls[0][0]);
     expect(json).toBe('{"name":"Café","pwd":"","token":"tok"}');
+  });
+
+  it('the typed password is a secret of the run from then on, even when provisioning fails', async () => {
+    control.setWifiInfo.mockResolvedValue(timeOut);
+    const vm = new WifiPwdViewModel();
+    vm.pwd = 'garden-gate-77';
+    await vm.joinIn();
+    expect(scrubReport('join failed: garden-gate-77', { secrets: RunSecrets.all() })).toBe(
+      'join failed: ******',
+    );
   });
 
   it('a second Join In while provisioning runs does nothing', async () => {

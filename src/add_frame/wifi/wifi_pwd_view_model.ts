@@ -7,6 +7,7 @@ import { UserInfoManager } from '../../base/user_info/user_info_manager';
 import { LoadingUtil } from '../../base/util/loading';
 import { Log } from '../../base/util/log';
 import { NavigatorUtil } from '../../base/util/navigator';
+import { RunSecrets } from '../../base/util/run_secrets';
 import { ToastUtil } from '../../base/util/toast';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
 import { UpdateFrameType } from '../../frame/model/update_frame_type';
@@ -87,6 +88,7 @@ export class WifiPwdViewModel {
   // PrivateMethod
 
   private async _provision(info: { name: string; pwd: string }): Promise<void> {
+    RunSecrets.remember(info.pwd);
     const json = encodeCredentials({ name: info.name, pwd: info.pwd, token: UserInfoManager.getToken() });
     LoadingUtil.show(tr('connectingToWifi', info.name));
     const sent = await this.controlViewModel.setWifiInfo(json);

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setCrashTransportForTests, type CrashTransport } from '../../platform/crash';
 import { WebCrashTransport } from '../../platform/crash/web';
 import { UserInfoManager } from '../user_info/user_info_manager';
+import { RunSecrets } from '../util/run_secrets';
 import { CrashReporter, type CrashReport } from './crash_reporter';
 
 const sent: { url: string; report: CrashReport }[] = [];
@@ -31,6 +32,7 @@ afterEach(() => {
   setCrashTransportForTests(undefined);
   UserInfoManager.cachedToken = '';
   UserInfoManager.formerTokens.clear();
+  RunSecrets.clearForTests();
 });
 
 describe('CrashReporter', () => {
@@ -105,6 +107,30 @@ describe('CrashReporter', () => {
     // Frame and photo codes are no secrets: a report must still say which frame failed.
     CrashReporter.report(new Error('frame {"code":"A1B2C3D4E5F6"} failed'));
     expect(sent.at(-1)?.report.message).toContain('A1B2C3D4E5F6');
+  });
+
+  it('masks every secret value the run has held, wherever free text carries it', async () => {
+    // Typed this run: a Wi-Fi password with characters that JSON and URLs escape, and a sign-in code.
+    const wifi = 'My "café" pass/1';
+    RunSecrets.remember(wifi);
+    RunSecrets.remember('739184');
+    // Too short to mask everywhere without wrecking the report.
+    RunSecrets.remember('abc');
+    await CrashReporter.start(settings);
+    const cases = [
+      `could not join Home with ${wifi}`,
+      `write failed ${JSON.stringify({ n: 'Home', p: wifi })}`,
+      `GET /x?q=${encodeURIComponent(wifi)} failed`,
+      'the frame answered 739184 twice',
+    ];
+    for (const [i, text] of cases.entries()) CrashReporter.report(new Error(`${i}: ${text}`));
+    expect(sent).toHaveLength(cases.length);
+    const text = sent.map((s) => s.report.message).join('\n');
+    for (const leak of ['café', 'pass/1', 'caf\\u00e9', encodeURIComponent(wifi), '739184'])
+      expect(text, leak).not.toContain(leak);
+    expect(sent[0].report.message).toBe('Error: 0: could not join Home with ******');
+    CrashReporter.report(new Error('abc stays readable'));
+    expect(sent.at(-1)?.report.message).toBe('Error: abc stays readable');
   });
 
   it('sends a repeating failure once, and nothing without a report address', async () => {

@@ -5,6 +5,7 @@ import { deviceInfo } from '../../platform/device';
 import { crashTransport } from '../../platform/crash';
 import { UserInfoManager } from '../user_info/user_info_manager';
 import { Log, scrubReport } from '../util/log';
+import { RunSecrets } from '../util/run_secrets';
 
 /** What start() takes; the defaults are CRASH_REPORT_DEFAULTS. */
 export interface CrashReportSettings {
@@ -71,9 +72,18 @@ function describe(error: unknown): { message: string; stack: string } {
   }
 }
 
-// No report may carry a secret, an address or the sign-in token, the current one or an earlier one.
+// No report may carry a secret, an address or the sign-in token, the current one or an earlier one,
+// nor any secret value the run has held (a Wi-Fi password, a sign-in code, the storage key pair).
 function scrub(text: string): string {
-  return scrubReport(text, { secrets: [UserInfoManager.getToken(), ...UserInfoManager.formerTokens] });
+  return scrubReport(text, {
+    secrets: [
+      UserInfoManager.getToken(),
+      ...UserInfoManager.formerTokens,
+      ...RunSecrets.all(),
+      Config.cosSecretId,
+      Config.cosSecretKey,
+    ],
+  });
 }
 
 export class CrashReporter {

@@ -28,3 +28,10 @@ export function replyData(reply: unknown): unknown {
 export function errMsg(text: string | null | undefined): JsonMap {
   return { errMsg: text ?? null };
 }
+
+/** The back-end's answer to a "token" it no longer knows (expired, or signed in elsewhere). */
+export const TOKEN_REFUSED_CODE = '1002006';
+
+export function isTokenRefused(reply: unknown): boolean {
+  return replyCode(reply) === TOKEN_REFUSED_CODE;
+}

@@ -1,6 +1,7 @@
 // Console logging with one redaction rule: values of sensitive keys are masked wherever a map is printed,
 // and in any printed text the same keys' values, WebSocket addresses and their tickets.
 // The sign-in code is not a key of its own ("code" also names frames and photos): callers pass it in extraKeys.
+import { MIN_SECRET_LENGTH } from './run_secrets';
 
 const SENSITIVE_NAMES =
   'token|password|pwd|secret|secretid|secretkey|credentials?|tmpsecretid|tmpsecretkey|sessiontoken|authorization|ticket';
@@ -43,6 +44,18 @@ export function scrubText(text: string): string {
     .replace(SENSITIVE_IN_TEXT, (_m, key: string, value: string) => key + maskValue(value));
 }
 
+/** Each secret as it stands, JSON-escaped and URL-encoded, longest first. */
+function secretForms(secrets: readonly string[]): string[] {
+  const forms = new Set<string>();
+  for (const s of secrets) {
+    if (s.length < MIN_SECRET_LENGTH) continue;
+    forms.add(s);
+    forms.add(JSON.stringify(s).slice(1, -1));
+    forms.add(encodeURIComponent(s));
+  }
+  return [...forms].sort((a, b) => b.length - a.length);
+}
+
 export interface ReportScrubbing {
   /** Texts that must never appear, such as the current and the former sign-in tokens. */
   secrets?: readonly string[];
@@ -54,9 +67,8 @@ export interface ReportScrubbing {
  */
 export function scrubReport(text: string, { secrets = [] }: ReportScrubbing = {}): string {
   let out = text;
-  // Longest first, so a secret containing another is masked whole.
-  for (const s of [...secrets].filter((s) => s.length >= 4).sort((a, b) => b.length - a.length))
-    out = out.split(s).join(MASK);
+  // Longest first, so a secret containing another is masked whole; also as JSON and URLs carry it.
+  for (const s of secretForms(secrets)) out = out.split(s).join(MASK);
   out = scrubText(out)
     .replace(DIGIT_CODE, (_m, key: string, value: string) => key + maskValue(value))
     .replace(EMAIL, MASK);

@@ -34,6 +34,26 @@ describe('NetworkUtil', () => {
     expect(seen).toEqual([NetworkStatus.wifi, NetworkStatus.mobile, NetworkStatus.none]);
   });
 
+  it('waitForNetwork settles at once on a network, else on the first Wi-Fi or mobile report, and lets go', async () => {
+    const online = new SimulatedNetworkMonitor('wifi');
+    setNetworkMonitorForTests(online);
+    await NetworkUtil.waitForNetwork();
+
+    const monitor = new SimulatedNetworkMonitor('none');
+    setNetworkMonitorForTests(monitor);
+    let settled = false;
+    const waiting = NetworkUtil.waitForNetwork().then(() => (settled = true));
+    await tick();
+    // A VPN or Ethernet link is no network to the app.
+    monitor.set('other');
+    await tick();
+    expect(settled).toBe(false);
+    monitor.set('cellular');
+    await waiting;
+    expect(settled).toBe(true);
+    expect((monitor as unknown as { listeners: Set<unknown> }).listeners.size).toBe(0);
+  });
+
   it('a failing check counts as no network', async () => {
     setNetworkMonitorForTests({ current: () => Promise.reject(new Error('x')), onChange: () => () => {} });
     expect(await NetworkUtil.getNetworkType()).toBe(NetworkStatus.none);

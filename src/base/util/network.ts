@@ -44,6 +44,23 @@ export class NetworkUtil {
     };
   }
 
+  /**
+   * Settles once the watch reports a network (Wi-Fi or mobile data): at once when there is one now.
+   * For work that must not run on a dead network, such as checking what a lost reply did.
+   */
+  static waitForNetwork(): Promise<void> {
+    return new Promise((resolve) => {
+      let done = false;
+      const sub = NetworkUtil.addNetworkListener((s) => {
+        if (done || s === NetworkStatus.none) return;
+        done = true;
+        // Deferred: a report may come before the subscription is handed back.
+        queueMicrotask(() => sub.cancel());
+        resolve();
+      });
+    });
+  }
+
   /** One check of the current connectivity. */
   static async getNetworkType(): Promise<NetworkStatus> {
     try {

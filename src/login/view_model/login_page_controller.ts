@@ -10,6 +10,7 @@ import { UserInfoModel } from '../../base/user_info/user_info_model';
 import { LoadingUtil } from '../../base/util/loading';
 import { Log } from '../../base/util/log';
 import { NavigatorUtil } from '../../base/util/navigator';
+import { RunSecrets } from '../../base/util/run_secrets';
 import { SharedPreferencesUtil, SpKeys } from '../../base/util/shared_preferences';
 import { ToastUtil } from '../../base/util/toast';
 import { Config } from '../../config';
@@ -147,6 +148,7 @@ export class LoginPageController {
 
   /** Signs in; the route to go to, or undefined after the failure toast. */
   private async _login(email: string, code: string): Promise<string | undefined> {
+    RunSecrets.remember(code);
     const fail = (key: Parameters<typeof tr>[0]) => {
       UserInfoManager.logout();
       void LoadingUtil.hide();

@@ -162,7 +162,7 @@ export class PhotoListViewModel implements Lifecycle {
   }
 
   /** Registers stored items; throws "Upload Image Error" when the reply fails. */
-  async _batchAddPhoto(entries: RegistrationEntry[], teamCode?: string): Promise<void> {
+  async _batchAddPhoto(entries: RegistrationEntry[], teamCode?: string): Promise<'replied' | 'listed'> {
     const { PhotoUpload } = await import('./photo_upload');
     return PhotoUpload._batchAddPhoto(entries, teamCode);
   }

@@ -1,7 +1,8 @@
 // The upload of picked items: guard, store every item, then register the whole batch in one request
 // that the back-end relays to the frame. One result per call, decided by the first of time limit,
 // success and failure; once the limit has passed, the batch stops and registers nothing, unless its
-// registration was already sent, whose reply then decides.
+// registration was already sent, whose outcome then decides. A registration whose reply never came
+// may have gone through: the frame's list tells, once the network is back and the back-end answers.
 import { Container } from '../../base/di/container';
 import { backendPost } from '../../base/http/backend_api';
 import { isJsonMap, isReplyOk, replyCode, replyData } from '../../base/http/reply';
@@ -9,6 +10,7 @@ import { tr } from '../../base/multi_languages/multi_languages';
 import { UserInfoManager } from '../../base/user_info/user_info_manager';
 import { LoadingUtil } from '../../base/util/loading';
 import { Log } from '../../base/util/log';
+import { NetworkStatus, NetworkUtil } from '../../base/util/network';
 import { ToastUtil } from '../../base/util/toast';
 import { buildRelayEnvelope } from '../../frame/model/relay_envelope';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
@@ -16,10 +18,35 @@ import type { GalleryAsset } from '../../platform/picker/gallery_asset';
 import { TencentcloudCos } from '../../tencentcloud_cos/tencentcloud_cos';
 import { ConnectionGuard } from '../../ws/connection_guard';
 import { PhotoViewModel } from './photo_view_model';
-import { PhotoPaths } from './photo_list_view_model';
+import { PhotoListViewModel, PhotoPaths } from './photo_list_view_model';
 import { registrationEntry, UPLOAD_TIME_LIMIT_MS, type RegistrationEntry } from './photo_upload_choices';
 
 export const UPLOAD_IMAGE_ERROR = 'Upload Image Error';
+
+/** How a registration went through: its reply said so, or the frame's list showed it after the reply was lost. */
+export type Registered = 'replied' | 'listed';
+
+/** Some entries of a batch whose reply was lost are listed, the others are not: only those failed. */
+export class PartlyRegistered extends Error {
+  constructor(
+    readonly listed: number,
+    readonly missing: number,
+  ) {
+    super(`${UPLOAD_IMAGE_ERROR}: ${missing} of ${listed + missing} items not registered`);
+  }
+}
+
+/** Checks of the list after a lost reply; each waits for a network first. */
+const LIST_CHECK_TRIES = 4;
+/** Pause before the second check, doubled before each further one. */
+const LIST_CHECK_PAUSE_MS = 2_000;
+/**
+ * A listing that lacks entries is taken as the answer only when a second one, this much later, lacks
+ * them too: a registration held up in the back-end may still land between the two.
+ */
+const MISSING_CONFIRM_MS = 3_000;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function selectedFrame() {
   return Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
@@ -76,10 +103,12 @@ export class PhotoUpload {
         // Past the limit the caller has been told it failed: registering now would add the items twice on a retry.
         if (stop.signal.aborted) return false;
         registering = true;
-        await PhotoUpload._batchAddPhoto(entries, teamCode);
+        const how = await PhotoUpload._batchAddPhoto(entries, teamCode);
         if (decided) return false;
         decided = true;
         LoadingUtil.hide();
+        // The user saw the connection go; the items are there after all.
+        if (how === 'listed') ToastUtil.showSuccess(tr('uploadSuccessful'));
         return true;
       } catch (e) {
         if (decided) return false;
@@ -87,6 +116,8 @@ export class PhotoUpload {
         Log.e('===>upload failed', failureText(e));
         LoadingUtil.hide();
         ToastUtil.showError(tr('uploadFailed'));
+        // The items that did land are shown; the caller reloads only on success.
+        if (e instanceof PartlyRegistered) PhotoUpload._reloadListOf(teamCode);
         return false;
       }
     })();
@@ -99,37 +130,76 @@ export class PhotoUpload {
   }
 
   /**
-   * Registers the entries with the frame `teamCode` (default: the selected one); throws on a failed
-   * reply. A reply that never came may hide a registration that went through: the frame's list,
-   * fetched again, tells, so that a retry does not add the items twice.
+   * Registers the entries with the frame `teamCode` (default: the selected one). A refusal throws
+   * "Upload Image Error". A reply that never came (the network went, the back-end did not answer in
+   * time) may hide a registration that went through, so a retry would add the items twice: the
+   * frame's list tells, checked once the network is back. Listed entries count as added; when only
+   * some are, `PartlyRegistered` is thrown; when the list cannot be read either, the failure.
    */
-  static async _batchAddPhoto(entries: RegistrationEntry[], teamCode?: string): Promise<void> {
+  static async _batchAddPhoto(entries: RegistrationEntry[], teamCode?: string): Promise<Registered> {
     const code = teamCode ?? selectedFrame()?.code ?? '';
     const reply = await backendPost(PhotoPaths.batchAddPhoto, {
       teamCode: code,
       photoDtoList: entries,
       webSocketJson: buildRelayEnvelope(code, 'batchAddPhoto', { photoDtoList: entries }),
     });
-    if (isReplyOk(reply)) return;
-    if (replyCode(reply) === undefined && (await PhotoUpload._allListed(entries, code))) {
-      Log.w('===>registration reply lost; the items are listed');
-      return;
-    }
-    throw new Error(UPLOAD_IMAGE_ERROR);
+    if (isReplyOk(reply)) return 'replied';
+    if (replyCode(reply) !== undefined) throw new Error(UPLOAD_IMAGE_ERROR);
+    Log.w('===>registration reply lost; checking the list');
+    const total = new Set(entries.map((e) => e.url)).size;
+    const listed = await PhotoUpload._listedAfterLostReply(entries, code);
+    if (listed === undefined || listed === 0) throw new Error(UPLOAD_IMAGE_ERROR);
+    if (listed === total) return 'listed';
+    throw new PartlyRegistered(listed, total - listed);
   }
 
-  /** Whether the frame's photo list holds every entry's address. */
-  private static async _allListed(entries: readonly RegistrationEntry[], teamCode: string): Promise<boolean> {
+  /** How many entries the frame lists, or undefined when no check got the list. */
+  private static async _listedAfterLostReply(
+    entries: readonly RegistrationEntry[],
+    teamCode: string,
+  ): Promise<number | undefined> {
+    const wanted = new Set(entries.map((e) => e.url));
+    // A listing that lacks entries is believed only when the next one agrees.
+    let lacking: number | undefined;
+    for (let i = 0; i < LIST_CHECK_TRIES; i++) {
+      if (i > 0) await sleep(lacking === undefined ? LIST_CHECK_PAUSE_MS * 2 ** (i - 1) : MISSING_CONFIRM_MS);
+      await PhotoUpload._networkBack();
+      const urls = await PhotoUpload._listedUrls(teamCode);
+      if (urls === undefined) continue;
+      const listed = [...wanted].filter((u) => urls.has(u)).length;
+      if (listed === wanted.size || lacking !== undefined) return listed;
+      lacking = listed;
+    }
+    return lacking;
+  }
+
+  /** Waits for the connectivity watch to report a network; the no-network screen shows meanwhile. */
+  private static async _networkBack(): Promise<void> {
+    if ((await NetworkUtil.getNetworkType()) !== NetworkStatus.none) return;
+    LoadingUtil.hide();
+    await NetworkUtil.waitForNetwork();
+    LoadingUtil.show(tr('uploadingPhotos'));
+  }
+
+  /** The addresses the frame's photo list holds; undefined when the list could not be read. */
+  private static async _listedUrls(teamCode: string): Promise<Set<unknown> | undefined> {
     try {
       const reply = await backendPost(PhotoPaths.listPhoto, { teamCode, userCode: '' });
       const data = replyData(reply);
-      if (!isReplyOk(reply) || !Array.isArray(data)) return false;
-      const urls = new Set(data.map((p) => (isJsonMap(p) ? p.url : undefined)));
-      return entries.every((e) => urls.has(e.url));
+      if (!isReplyOk(reply)) return undefined;
+      if (data == null) return new Set();
+      if (!Array.isArray(data)) return undefined;
+      return new Set(data.map((p) => (isJsonMap(p) ? p.url : undefined)));
     } catch (e) {
       Log.w('===>photo list check failed', String(e));
-      return false;
+      return undefined;
     }
+  }
+
+  /** Reloads the shown list when the items went to the frame it shows. */
+  private static _reloadListOf(teamCode: string | undefined): void {
+    if (teamCode !== undefined && teamCode !== selectedFrame()?.code) return;
+    void Container.maybeFind(PhotoListViewModel)?.fetchPhotoList();
   }
 
   // Delete

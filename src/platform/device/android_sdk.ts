@@ -6,6 +6,8 @@ import { Device } from '@capacitor/device';
 export const ANDROID_12 = 31;
 /** Android 13: per-media read permissions replaced the storage read. */
 export const ANDROID_13 = 33;
+/** Android 14: the user may grant access to only the photos and videos they select. */
+export const ANDROID_14 = 34;
 
 let cached: Promise<number> | undefined;
 

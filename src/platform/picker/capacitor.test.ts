@@ -8,10 +8,13 @@ import type { PickedFile } from '@capawesome/capacitor-file-picker';
 interface PhoneMedia {
   images?: string;
   videos?: string;
+  visualUserSelected?: string;
 }
 
 const phone = vi.hoisted(() => {
   const media: PhoneMedia = {};
+  /** Per alias, where the user answers one way for one and another for another. */
+  const mediaAnswers: PhoneMedia = {};
   return {
     sdk: 33,
     storageAnswer: 'granted',
@@ -19,6 +22,7 @@ const phone = vi.hoisted(() => {
     media,
     mediaCheckFails: false,
     mediaAnswer: 'granted',
+    mediaAnswers,
     mediaRequests: [] as unknown[],
     picked: [] as PickedFile[],
     pickOptions: [] as unknown[],
@@ -44,7 +48,8 @@ vi.mock('@capacitor/core', async (importOriginal) => {
       },
       requestPermissions: async (opts: { permissions: string[] }) => {
         phone.mediaRequests.push(opts.permissions);
-        for (const a of opts.permissions) phone.media[a as keyof PhoneMedia] = phone.mediaAnswer;
+        for (const a of opts.permissions as (keyof PhoneMedia)[])
+          phone.media[a] = phone.mediaAnswers[a] ?? phone.mediaAnswer;
         return phone.media;
       },
     }),
@@ -102,6 +107,7 @@ beforeEach(() => {
     media: {},
     mediaCheckFails: false,
     mediaAnswer: 'granted',
+    mediaAnswers: {},
     mediaRequests: [],
     picked: [],
     pickOptions: [],
@@ -113,8 +119,8 @@ beforeEach(() => {
     phone.fetched.push(url);
     const name = url.split('/').pop() ?? '';
     // An item handed over without a grant is readable only with the per-media read permission.
-    if (phone.unreadable.has(name) && phone.media.videos !== 'granted')
-      return new Response('no access', { status: 403 });
+    const granted = phone.media.videos === 'granted' || phone.media.visualUserSelected === 'granted';
+    if (phone.unreadable.has(name) && !granted) return new Response('no access', { status: 403 });
     return new Response(new Uint8Array([1, 2, 3]));
   });
 });
@@ -227,9 +233,25 @@ describe('picking', () => {
       asked: [['videos']],
       fails: true,
     },
+    {
+      name: 'Android 14, only the selected items granted',
+      sdk: 34,
+      answer: 'denied',
+      answers: { visualUserSelected: 'granted' },
+      asked: [['videos', 'visualUserSelected']],
+      fails: false,
+    },
+    {
+      name: 'Android 14, everything refused',
+      sdk: 34,
+      answer: 'denied',
+      asked: [['videos', 'visualUserSelected']],
+      fails: true,
+    },
     { name: 'Android 12', sdk: 32, answer: 'granted', asked: [], fails: true },
-  ])('an item the picking app gave no grant for: $name', async ({ sdk, answer, asked, fails }) => {
-    Object.assign(phone, { sdk, mediaAnswer: answer });
+  ])('an item the picking app gave no grant for: $name', async (c) => {
+    const { sdk, answer, asked, fails } = c;
+    Object.assign(phone, { sdk, mediaAnswer: answer, mediaAnswers: 'answers' in c ? c.answers : {} });
     phone.picked = [item('v.mp4', 'video/mp4', { duration: 5 })];
     phone.unreadable.add('v.mp4');
     const picking = new CapacitorGalleryPicker().pickAssets({ maxAssets: 9 });

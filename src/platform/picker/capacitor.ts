@@ -3,7 +3,7 @@
 // for a batch the caller can take, so a long video is refused before a byte of it is loaded.
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { FilePicker, type PickedFile } from '@capawesome/capacitor-file-picker';
-import { ANDROID_13, androidSdkVersion } from '../device/android_sdk';
+import { ANDROID_13, ANDROID_14, androidSdkVersion } from '../device/android_sdk';
 import { GalleryAssetType, type GalleryAsset } from './gallery_asset';
 import {
   PICKER_MAX_VIDEO_SECONDS,
@@ -13,7 +13,7 @@ import {
 } from './types';
 import { assetFromFile, kindOf } from './asset_from_file';
 
-type MediaAlias = 'images' | 'videos';
+type MediaAlias = 'images' | 'videos' | 'visualUserSelected';
 type MediaState = Partial<Record<MediaAlias, string>>;
 interface MediaAccessPlugin {
   checkPermissions(): Promise<MediaState>;
@@ -101,12 +101,16 @@ export class CapacitorGalleryPicker implements GalleryPicker {
     try {
       return await toFile(p);
     } catch (e) {
-      if ((await androidSdkVersion()) < ANDROID_13) throw e;
+      const sdk = await androidSdkVersion();
+      if (sdk < ANDROID_13) throw e;
       const alias: MediaAlias = typeInt === GalleryAssetType.video ? 'videos' : 'images';
-      const answer = await MediaAccess.requestPermissions({ permissions: [alias] }).catch(
+      // From Android 14 the prompt offers "select photos": asked in the same request, and a grant of
+      // only the selected items is an answer too (the read below tells whether it covers this one).
+      const asked: MediaAlias[] = sdk >= ANDROID_14 ? [alias, 'visualUserSelected'] : [alias];
+      const answer = await MediaAccess.requestPermissions({ permissions: asked }).catch(
         (): MediaState => ({}),
       );
-      if (answer[alias] !== 'granted') throw e;
+      if (answer[alias] !== 'granted' && answer.visualUserSelected !== 'granted') throw e;
       return toFile(p);
     }
   }

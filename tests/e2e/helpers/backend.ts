@@ -156,6 +156,11 @@ export async function addWaitingFrame(
   return call<SeededFrame>(base, 'POST', '/__dev/frames', opts);
 }
 
+/** The user's tokens stop working, as an expiry would: each call with one gets 1002006. */
+export async function forgetTokens(base: string, email: string): Promise<void> {
+  await call(base, 'POST', '/__dev/forget-tokens', { email });
+}
+
 export async function acceptInvitation(base: string, email: string, frameCode: string): Promise<void> {
   await call(base, 'POST', '/__dev/accept-invitation', { email, frameCode });
 }
@@ -258,6 +263,11 @@ export async function armFault(
 ): Promise<void> {
   const { times = 1, email } = typeof opts === 'number' ? { times: opts } : opts;
   await call(base, 'POST', '/__dev/fault', { path, times, email, ...fault });
+}
+
+/** For `ms` from now the user's calls get no reply, then are carried out in the order they came. */
+export async function freezeFor(base: string, email: string, ms: number): Promise<void> {
+  await call(base, 'POST', '/__dev/freeze', { email, ms });
 }
 
 /** Drops armed faults; with `email`, only that user's, so that parallel tests keep theirs. */

@@ -1,9 +1,10 @@
 // Helpers of the home-screen and upload stories: a quiet update service, the seeded frame's photo
 // codes, touch drags and the object store's listing.
 import type { Page } from '@playwright/test';
+import { e2ePorts } from '../../setup/test_ports';
 import { E2E_BACKEND_URL, frameState } from './backend';
 
-export const STORE_URL = `http://127.0.0.1:${Number(process.env.E2E_BACKEND_PORT ?? 8887) + 1}`;
+export const STORE_URL = `http://127.0.0.1:${e2ePorts().storage}`;
 
 /** No app release is newer, so no update dialog covers the home screen. */
 export async function noAppRelease(page: Page): Promise<void> {
