@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { contrast, drawnButton } from './helpers/drawn_colors';
 import { noAppRelease } from './helpers/home';
-import { expectRoute, seedSignedInSession, topPage } from './helpers/sign_in';
+import { expectRoute, seedSignedInSession, topPage, uniqueEmail } from './helpers/sign_in';
 import { addSimulatedFrame, pairWith } from './helpers/simulated_frames';
 
 const top = topPage;
@@ -65,6 +65,17 @@ const screens: Screen[] = [
       await expectRoute(page, '/loginPage');
     },
     buttons: ['login-submit'],
+  },
+  {
+    name: 'sign-in agreement alert',
+    reach: async (page) => {
+      await page.goto('/');
+      await expectRoute(page, '/loginPage');
+      await page.getByTestId('login-email').fill(uniqueEmail('looks'));
+      await page.getByTestId('login-code').fill('1234');
+      await page.getByTestId('login-submit').click();
+    },
+    buttons: ['custom-alert-confirm'],
   },
   {
     name: 'plug-in',
@@ -144,7 +155,7 @@ const screens: Screen[] = [
     reach: async (page) => {
       await toPresetMembers(page);
       await top(page).getByTestId('preset-add-members').click();
-      await top(page).getByTestId('invite-email-input').fill(`looks-${Date.now()}@example.com`);
+      await top(page).getByTestId('invite-email-input').fill(uniqueEmail('invitee'));
       await top(page).getByTestId('send-invite-button').click();
       await expectRoute(page, '/presetMemberPage');
     },
@@ -212,6 +223,7 @@ for (const screen of screens) {
       // White on the accent is 4.2; white on the screen's grey, 1.1.
       expect(contrast(drawn.text, drawn.background), detail).toBeGreaterThanOrEqual(3);
       expect(contrast(drawn.background, drawn.behind), detail).toBeGreaterThanOrEqual(1.5);
+      expect(drawn.seams, detail).toBe(0);
     }
   });
 }

@@ -26,12 +26,19 @@ export interface DrawnButton {
   text: Rgb;
   /** The colour of the page right beside the button. */
   behind: Rgb;
+  /**
+   * Device pixels near the top and bottom edges, down the button's middle, that break its fill: a
+   * line between the fill and its border that the browser leaves at a fractional pixel ratio.
+   */
+  seams: number;
 }
 
 /** The drawn background of a button, its text colour and the colour beside it. */
 export async function drawnButton(page: Page, button: Locator): Promise<DrawnButton> {
   await button.scrollIntoViewIfNeeded();
   const png = await button.screenshot({ animations: 'disabled', scale: 'css' });
+  const sharp = await button.screenshot({ animations: 'disabled', scale: 'device' });
+  const ratio = await page.evaluate(() => window.devicePixelRatio);
   const box = (await button.boundingBox())!;
   // A strip of the page just above the button (the page's own screenshot, so what lies behind is drawn).
   const strip = await page.screenshot({
@@ -41,14 +48,17 @@ export async function drawnButton(page: Page, button: Locator): Promise<DrawnBut
   });
   const text = await button.evaluate((el) => getComputedStyle(el).color);
   return page.evaluate(
-    async ({ png, strip, text }): Promise<DrawnButton> => {
-      const mostCommon = async (b64: string): Promise<[number, number, number]> => {
+    async ({ png, sharp, strip, text, ratio }): Promise<DrawnButton> => {
+      const pixels = async (b64: string) => {
         const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
         const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
         const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
         const g = canvas.getContext('2d')!;
         g.drawImage(bitmap, 0, 0);
-        const data = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        return g.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const mostCommon = async (b64: string): Promise<[number, number, number]> => {
+        const { data } = await pixels(b64);
         const counts = new Map<number, number>();
         for (let i = 0; i < data.length; i += 4) {
           const key = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
@@ -57,9 +67,30 @@ export async function drawnButton(page: Page, button: Locator): Promise<DrawnBut
         const [key] = [...counts.entries()].sort((a, b) => b[1] - a[1])[0];
         return [(key >> 16) & 255, (key >> 8) & 255, key & 255];
       };
+      const background = await mostCommon(png);
+      // Down the middle, the rows within 3 pixels inside the first and the last that show the fill.
+      const image = await pixels(sharp);
+      const x = Math.floor(image.width / 2);
+      const isFill = (y: number) => {
+        const i = (y * image.width + x) * 4;
+        const d = [0, 1, 2].reduce((sum, k) => sum + Math.abs(image.data[i + k] - background[k]), 0);
+        return d <= 12;
+      };
+      const rows = [...Array(image.height).keys()];
+      const first = rows.find(isFill) ?? 0;
+      const last = rows.findLast(isFill) ?? image.height - 1;
+      const band = Math.ceil(3 * ratio);
+      const near = rows.filter((y) => (y > first && y <= first + band) || (y < last && y >= last - band));
+      const seams = near.filter((y) => !isFill(y)).length;
       const [r = 0, g = 0, b = 0] = (text.match(/\d+(\.\d+)?/g) ?? []).map(Number);
-      return { background: await mostCommon(png), text: [r, g, b], behind: await mostCommon(strip) };
+      return { background, text: [r, g, b], behind: await mostCommon(strip), seams };
     },
-    { png: png.toString('base64'), strip: strip.toString('base64'), text },
+    {
+      png: png.toString('base64'),
+      sharp: sharp.toString('base64'),
+      strip: strip.toString('base64'),
+      text,
+      ratio,
+    },
   );
 }

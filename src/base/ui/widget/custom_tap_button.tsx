@@ -57,6 +57,20 @@ export function gradientCss(colors: readonly string[] | undefined): string {
   return `linear-gradient(to bottom, ${colors.join(', ')})`;
 }
 
+/**
+ * The fill inside a 1-pixel line. A filled button draws its line as a layer under the fill rather
+ * than as a border: at a fractional pixel ratio the browser shrinks a fill inside an opaque rounded
+ * border and leaves a light seam between the two.
+ */
+function fillAndLine(colors: readonly string[], line: string): CSSProperties {
+  const fill = gradientCss(colors);
+  if (fill === 'transparent') return { background: 'transparent', border: `1px solid ${line}` };
+  return {
+    background: `${fill} padding-box, linear-gradient(${line}, ${line}) border-box`,
+    border: '1px solid transparent',
+  };
+}
+
 export function CustomTapButton(p: CustomTapButtonProps) {
   const [pressed, setPressed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -122,8 +136,9 @@ export function CustomTapButton(p: CustomTapButtonProps) {
       disabled={p.disabled}
       style={{
         borderRadius: radius,
-        background: gradientCss(pressed ? pressedGradient : normalGradient),
-        border: `1px solid ${pressed ? pressedBorderColor : normalBorderColor}`,
+        ...(pressed
+          ? fillAndLine(pressedGradient, pressedBorderColor)
+          : fillAndLine(normalGradient, normalBorderColor)),
         padding,
         color: p.textColor ?? base.textColor,
         fontWeight: 500,
