@@ -215,3 +215,83 @@ test.describe('version row', () => {
     expect(decodeURIComponent((await release).url())).toContain('filters[state][$eq]=release');
   });
 });
+
+test.describe('the panel', () => {
+  test.beforeEach(async ({ page }) => {
+    await noAppRelease(page);
+  });
+
+  /** Waits until the panel stands still (its slide has ended). */
+  async function still(page: Page): Promise<void> {
+    await page
+      .getByTestId('tab-drawer')
+      .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)).then(() => undefined));
+  }
+
+  test('its bar has the title at the start and the turned arrow at the end', async ({ page }) => {
+    await openTab(page, [{ name: 'Den' }]);
+    await openDrawer(page);
+    await still(page);
+    const panel = (await page.getByTestId('tab-drawer').boundingBox())!;
+    const strip = (await page.getByTestId('me-close').boundingBox())!;
+    const title = (await page.getByTestId('me-close').getByText('Home').boundingBox())!;
+    const arrow = (await page.getByTestId('me-close').locator('img').boundingBox())!;
+    // The strip is the bar's whole width; the title opens it and the arrow closes it, 16 units in.
+    expect(strip.x).toBeCloseTo(panel.x, 0);
+    expect(strip.width).toBeCloseTo(panel.width, 0);
+    expect(strip.height).toBeGreaterThanOrEqual(56);
+    expect(title.x - strip.x).toBeCloseTo(16, 0);
+    expect(strip.x + strip.width - (arrow.x + arrow.width)).toBeCloseTo(16, 0);
+    expect(
+      await page
+        .getByTestId('me-close')
+        .locator('img')
+        .evaluate((el) => getComputedStyle(el).transform),
+    ).toBe('matrix(-1, 0, 0, -1, 0, 0)');
+  });
+
+  for (const [where, at] of [
+    ['at its start', 0.02],
+    ['between the title and the arrow', 0.5],
+    ['at its end', 0.98],
+  ] as const) {
+    test(`a tap on its bar ${where} closes it`, async ({ page }) => {
+      await openTab(page, [{ name: 'Den' }]);
+      await openDrawer(page);
+      await still(page);
+      const bar = (await page.getByTestId('tab-drawer').getByTestId('app-bar').boundingBox())!;
+      await page.touchscreen.tap(bar.x + bar.width * at, bar.y + bar.height / 2);
+      await expect(page.getByTestId('tab-drawer')).toHaveAttribute('aria-hidden', 'true');
+      await expectRoute(page, '/tabPage');
+    });
+  }
+
+  test('it keeps its page while it slides out, then lets it go', async ({ page }, testInfo) => {
+    await openTab(page, [{ name: 'Den' }]);
+    await openDrawer(page);
+    await still(page);
+    // A tenth of the speed, so the slide can be looked at half-way.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    const drawer = page.getByTestId('tab-drawer');
+    const width = (await drawer.boundingBox())!.width;
+    await page.getByTestId('me-close').click();
+    await expect(drawer).toHaveAttribute('aria-hidden', 'true');
+    await expect.poll(async () => (await drawer.boundingBox())!.x).toBeLessThan(-width / 4);
+    const box = (await drawer.boundingBox())!;
+    expect(box.x).toBeGreaterThan(-width * 0.9);
+    // Half out, the panel still shows its rows where they were.
+    await expect(drawer.getByTestId('me-page')).toBeVisible();
+    const email = (await drawer.getByTestId('me-email').boundingBox())!;
+    expect(email.x).toBeGreaterThan(box.x);
+    expect(email.x + email.width).toBeLessThan(box.x + box.width);
+    await expect(drawer.getByTestId('me-frame-row')).toHaveText(['Den']);
+    await page.screenshot({ path: testInfo.outputPath('drawer-half-out.png') });
+
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await still(page);
+    await expect(drawer.getByTestId('me-page')).toHaveCount(0);
+    await cdp.detach();
+  });
+});

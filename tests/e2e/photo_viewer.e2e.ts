@@ -1,6 +1,6 @@
 // The full-screen pages: a clip stored in object storage plays once and replays from the start, a
-// live photo plays its motion clip, a pinch enlarges the still and springs back, and closing brings
-// the system bars back.
+// live photo plays its motion clip, the still covers the screen, a pinch enlarges it and it springs
+// back, and closing brings the system bars back.
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
@@ -108,20 +108,56 @@ async function pinch(page: Page, from: number, to: number, release: () => Promis
   await cdp.detach();
 }
 
+/** The still's drawn box once it has loaded and stands still. */
+async function stillBox(page: Page) {
+  const image = top(page).getByTestId('image-preview-image');
+  await expect
+    .poll(() => image.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
+    .toBe(true);
+  await settled(page);
+  return (await image.boundingBox())!;
+}
+
+// The screen is 375 x 812 (0.46 wide per high): a wider picture fills its height, a narrower one its width.
+for (const [shape, w, h, drawn] of [
+  ['landscape', 1280, 800, { width: 812 * 1.6, height: 812 }],
+  ['portrait', 300, 1200, { width: 375, height: 1500 }],
+] as const) {
+  test(`a ${shape} still covers the whole screen, centred, in its own shape`, async ({ page }) => {
+    await openDetail(page, {
+      name: 'Cover',
+      photos: [{ name: `1_false_${w}_${h}_0_null`, url: `${E2E_BACKEND_URL}/static/seed/1_${w}x${h}.png` }],
+    });
+    await top(page).getByTestId('single-photo-picture').click();
+    await expectRoute(page, 'ImagePreviewPage');
+    const box = await stillBox(page);
+    expect(box.width).toBeCloseTo(drawn.width, 0);
+    expect(box.height).toBeCloseTo(drawn.height, 0);
+    expect(box.x + box.width / 2).toBeCloseTo(375 / 2, 0);
+    expect(box.y + box.height / 2).toBeCloseTo(812 / 2, 0);
+  });
+}
+
 test('a pinch on the still enlarges it up to twice and it springs back on release', async ({ page }) => {
   await openDetail(page, { name: 'Pinch', photos: [{}] });
   await top(page).getByTestId('single-photo-picture').click();
   await expectRoute(page, '/ImagePreviewPage');
   await barsMode(page).toHaveAttribute('data-system-ui-mode', 'immersive');
-  await settled(page);
   const image = top(page).getByTestId('image-preview-image');
-  await expect(image).toHaveAttribute('data-scale', '1.00');
+  // The pinch starts from the covering size: the seeded 16:10 picture fills the screen's height.
+  const rest = await stillBox(page);
+  expect(rest.height).toBeCloseTo(812, 0);
+  expect(rest.width).toBeCloseTo(812 * 1.6, 0);
 
   await pinch(page, 100, 300, async () => {
     // Three times the distance, held at twice the size while the fingers are down.
     await expect(image).toHaveAttribute('data-scale', '2.00');
+    const held = (await image.boundingBox())!;
+    expect(held.height).toBeCloseTo(2 * rest.height, 0);
+    expect(held.width).toBeCloseTo(2 * rest.width, 0);
   });
   await expect(image).toHaveAttribute('data-scale', '1.00');
+  await expect.poll(async () => (await image.boundingBox())!.height).toBeCloseTo(rest.height, 0);
 
   await top(page).getByTestId('full-screen-close').click();
   await expectRoute(page, '/singlePhotoPage');

@@ -7,7 +7,7 @@ import { tr } from '../../base/multi_languages/multi_languages';
 import { AppColors } from '../../base/ui/const/colors';
 import { useRouteEntry } from '../../base/ui/navigation/route_context';
 import { u } from '../../base/ui/const/size';
-import { CustomTapButton } from '../../base/ui/widget/custom_tap_button';
+import { PrimaryTapButton } from '../../base/ui/widget/custom_tap_button';
 import { NavigatorUtil } from '../../base/util/navigator';
 import presetMemberIcon from '../../asset/svg/preset_member_member.svg';
 import { sectionTitleStyle } from '../../member/page/member_list_page';
@@ -32,7 +32,7 @@ const DoneButton = observer(function DoneButton(): ReactNode {
   if (Container.find(MemberListViewModel).invitingMemberViewModelList.length === 0) return null;
   return (
     <div style={{ marginTop: u(12) }}>
-      <CustomTapButton testId="preset-done" text={tr('done')} onTap={finish} />
+      <PrimaryTapButton testId="preset-done" text={tr('done')} onTap={finish} />
     </div>
   );
 });
@@ -62,7 +62,7 @@ function PresetMemberPage(): ReactNode {
       </div>
       <div style={{ ...paragraphStyle, marginTop: u(6) }}>{tr('presetMemberNoNeedContent')}</div>
       <div style={{ height: u(24) }} />
-      <CustomTapButton
+      <PrimaryTapButton
         testId="preset-add-members"
         text={tr('addMembers')}
         onTap={() => void NavigatorUtil.pushNamed('/memberInviteEmailPage')}

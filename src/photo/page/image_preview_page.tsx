@@ -1,5 +1,6 @@
-// The full-screen still: the whole image on black, which a pinch enlarges up to twice while the
-// fingers are down and which springs back to its size on release. Changes no data.
+// The full-screen still on black, scaled to cover the screen (the overflow is cut off), which a pinch
+// enlarges up to twice while the fingers are down and which springs back to its size on release.
+// Changes no data.
 import { usePinch } from '@use-gesture/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { holdImmersiveBars } from '../../platform/system_ui/immersive';
@@ -17,6 +18,9 @@ export function buildImagePreviewPage(photo: PhotoViewModel): ReactNode {
 export function ImagePreviewPage({ photo }: { photo: PhotoViewModel }): ReactNode {
   const [scale, setScale] = useState(1);
   const [pinching, setPinching] = useState(false);
+  // Width over height once the picture has loaded: its box is then the covering size itself, so a
+  // pinch grows what is drawn rather than a screen-sized box with the picture fitted inside it.
+  const [aspect, setAspect] = useState<number | undefined>(undefined);
   const area = useRef<HTMLDivElement>(null);
 
   useEffect(() => holdImmersiveBars(), []);
@@ -57,6 +61,7 @@ export function ImagePreviewPage({ photo }: { photo: PhotoViewModel }): ReactNod
           alignItems: 'center',
           justifyContent: 'center',
           touchAction: 'none',
+          containerType: 'size',
         }}
       >
         {photo.url !== '' && (
@@ -67,12 +72,17 @@ export function ImagePreviewPage({ photo }: { photo: PhotoViewModel }): ReactNod
             alt=""
             draggable={false}
             style={{
-              width: '100%',
-              height: '100%',
-              objectFit: 'contain',
+              flex: 'none',
+              width: aspect === undefined ? '100%' : `max(100cqw, ${aspect * 100}cqh)`,
+              height: aspect === undefined ? '100%' : `max(100cqh, ${100 / aspect}cqw)`,
+              objectFit: 'cover',
               userSelect: 'none',
               transform: `scale(${scale})`,
               transition: pinching ? 'none' : 'transform 250ms cubic-bezier(0.2, 1.4, 0.4, 1)',
+            }}
+            onLoad={(e) => {
+              const { naturalWidth: w, naturalHeight: h } = e.currentTarget;
+              if (w > 0 && h > 0) setAspect(w / h);
             }}
             onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
           />

@@ -1,5 +1,5 @@
 // "/tabPage": the selected frame's home screen with the drawer page sliding in from the left.
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Container } from '../../base/di/container';
 import { PopScope } from '../../base/ui/widget/pop_scope';
@@ -50,24 +50,59 @@ export const TabPage = observer(function TabPage() {
             transition: 'opacity 250ms',
           }}
         />
-        <div
-          data-testid="tab-drawer"
-          aria-hidden={!open}
-          style={{
-            position: 'absolute',
-            top: 0,
-            bottom: 0,
-            left: 0,
-            width: ConstNumber.drawerWidth,
-            background: AppColors.screen,
-            transform: open ? 'translateX(0)' : 'translateX(-100%)',
-            transition: 'transform 250ms ease-out',
-          }}
-        >
-          {/* Built each time the drawer opens. */}
-          {open ? <DrawerBody /> : null}
-        </div>
+        <DrawerPanel open={open} />
       </div>
     </PopScope>
   );
 });
+
+/**
+ * The side panel: its page is built anew at each opening and stays drawn while the panel slides out,
+ * then goes.
+ */
+function DrawerPanel({ open }: { open: boolean }): ReactNode {
+  const panel = useRef<HTMLDivElement>(null);
+  const [openings, setOpenings] = useState(open ? 1 : 0);
+  const [wasOpen, setWasOpen] = useState(open);
+  const [built, setBuilt] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) {
+      setOpenings(openings + 1);
+      setBuilt(true);
+    }
+  }
+
+  useEffect(() => {
+    if (open || !built) return;
+    // The slide that the close started; none when the page is hidden or motion is off.
+    const slides = panel.current?.getAnimations?.() ?? [];
+    let reopened = false;
+    void Promise.allSettled(slides.map((a) => a.finished)).then(() => {
+      if (!reopened) setBuilt(false);
+    });
+    return () => {
+      reopened = true;
+    };
+  }, [open, built]);
+
+  return (
+    <div
+      ref={panel}
+      data-testid="tab-drawer"
+      aria-hidden={!open}
+      style={{
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        left: 0,
+        width: ConstNumber.drawerWidth,
+        background: AppColors.screen,
+        transform: open ? 'translateX(0)' : 'translateX(-100%)',
+        transition: 'transform 250ms ease-out',
+      }}
+    >
+      {built ? <DrawerBody key={openings} /> : null}
+    </div>
+  );
+}

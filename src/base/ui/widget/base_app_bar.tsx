@@ -47,13 +47,17 @@ function Bar(props: {
   leading?: ReactNode;
   title: ReactNode;
   actions?: ReactNode[];
+  /** The title part spans the whole row (a bar without leading part or actions). */
+  wideTitle?: boolean;
 }) {
   const style: CSSProperties = { backgroundColor: props.backgroundColor };
   return (
     <header className="app-bar" style={style} data-testid="app-bar">
       <div className="app-bar-row">
         <div className="app-bar-leading">{props.leading}</div>
-        <div className="app-bar-title">{props.title}</div>
+        <div className={props.wideTitle ? 'app-bar-title app-bar-title-wide' : 'app-bar-title'}>
+          {props.title}
+        </div>
         <div className="app-bar-actions">{props.actions}</div>
       </div>
     </header>
@@ -78,7 +82,7 @@ function LeftRightCustom(props: LeftRightProps) {
 }
 
 function MainCustom(props: MainProps) {
-  return <Bar backgroundColor={props.backgroundColor} title={props.title} />;
+  return <Bar backgroundColor={props.backgroundColor} title={props.title} wideTitle />;
 }
 
 export const BaseAppBar = {
@@ -86,7 +90,7 @@ export const BaseAppBar = {
   leftRightCustom(props: LeftRightProps): ReactNode {
     return <LeftRightCustom {...props} />;
   },
-  /** A title part of the caller's own (the drawer page). */
+  /** A title part of the caller's own across the whole bar (the drawer page). */
   mainCustom(props: MainProps): ReactNode {
     return <MainCustom {...props} />;
   },

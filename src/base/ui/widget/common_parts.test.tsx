@@ -63,6 +63,13 @@ describe('CustomTapButton', () => {
     expect(b.hasAttribute('data-pressed')).toBe(false);
   });
 
+  it('a button given no colours is drawn in the filled accent look, not white on nothing', () => {
+    render(<CustomTapButton text="x" testId="b" />);
+    const style = screen.getByTestId('b').style;
+    expect(style.background).toMatch(/linear-gradient\((to bottom, )?(#8A69D4|rgb\(138, 105, 212\)), /i);
+    expect(style.color).toMatch(/#FFFFFF|rgb\(255, 255, 255\)/i);
+  });
+
   it('draws a gradient of fewer than two colours as transparent, border only', () => {
     render(<CustomTapButton text="x" normalGradient={['#FFFFFF']} normalBorderColor="#8A69D4" testId="b" />);
     const style = screen.getByTestId('b').style;

@@ -1,19 +1,46 @@
 // The gradient button: pressed look while touched, back to normal 180 ms after the touch ends.
-// A long press, a drag or a cancelled touch is not a tap.
+// A long press, a drag or a cancelled touch is not a tap. It always starts from a named look (the
+// filled accent one unless told), so a caller that gives no colours never draws white text on nothing.
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { BaseConstFontSize } from '../const/base_const_font_size';
 import { u } from '../const/size';
 import { AppColors } from '../const/colors';
 
-export interface CustomTapButtonProps {
+/** The colours of a button at rest and while pressed. */
+export interface TapButtonLook {
+  normalGradient: readonly string[];
+  pressedGradient: readonly string[];
+  normalBorderColor: string;
+  pressedBorderColor: string;
+  textColor: string;
+}
+
+/** One colour at rest and one while pressed, with the accent border. */
+function flatLook(normal: string, pressed: string, textColor: string): TapButtonLook {
+  return {
+    normalGradient: [normal, normal],
+    pressedGradient: [pressed, pressed],
+    normalBorderColor: AppColors.accent,
+    pressedBorderColor: AppColors.accentPressed,
+    textColor,
+  };
+}
+
+export const TapButtonLooks = {
+  /** The accent button: a screen's main action, the confirm of a dialog. */
+  filled: flatLook(AppColors.accent, AppColors.accentPressed, AppColors.white),
+  /** Accent text in an accent outline: the cancel of a dialog. */
+  outlined: flatLook(AppColors.white, AppColors.accentPale, AppColors.accent),
+} as const satisfies Record<string, TapButtonLook>;
+
+export type TapButtonLookName = keyof typeof TapButtonLooks;
+
+export interface CustomTapButtonProps extends Partial<TapButtonLook> {
   onTap?: () => void;
   text: string;
+  /** The look that the colours given here change; "filled" when none is named. */
+  look?: TapButtonLookName;
   cornerRadius?: number | string;
-  normalGradient?: string[];
-  pressedGradient?: string[];
-  normalBorderColor?: string;
-  pressedBorderColor?: string;
-  textColor?: string;
   /** CSS padding; 0 or none means 11 units on every side. */
   padding?: CSSProperties['padding'];
   style?: CSSProperties;
@@ -25,9 +52,23 @@ export const dismissAnimateMs = 180;
 const longPressMs = 500;
 const dragSlopPx = 10;
 
-export function gradientCss(colors: string[] | undefined): string {
+export function gradientCss(colors: readonly string[] | undefined): string {
   if (!colors || colors.length < 2) return 'transparent';
   return `linear-gradient(to bottom, ${colors.join(', ')})`;
+}
+
+/**
+ * The fill inside a 1-pixel line. A filled button draws its line as a layer under the fill rather
+ * than as a border: at a fractional pixel ratio the browser shrinks a fill inside an opaque rounded
+ * border and leaves a light seam between the two.
+ */
+function fillAndLine(colors: readonly string[], line: string): CSSProperties {
+  const fill = gradientCss(colors);
+  if (fill === 'transparent') return { background: 'transparent', border: `1px solid ${line}` };
+  return {
+    background: `${fill} padding-box, linear-gradient(${line}, ${line}) border-box`,
+    border: '1px solid transparent',
+  };
 }
 
 export function CustomTapButton(p: CustomTapButtonProps) {
@@ -79,6 +120,11 @@ export function CustomTapButton(p: CustomTapButtonProps) {
     dismissAnimate();
   };
 
+  const base = TapButtonLooks[p.look ?? 'filled'];
+  const normalGradient = p.normalGradient ?? base.normalGradient;
+  const pressedGradient = p.pressedGradient ?? base.pressedGradient;
+  const normalBorderColor = p.normalBorderColor ?? base.normalBorderColor;
+  const pressedBorderColor = p.pressedBorderColor ?? base.pressedBorderColor;
   const padding = p.padding === undefined || p.padding === 0 || p.padding === '0' ? u(11) : p.padding;
   const radius = typeof p.cornerRadius === 'number' ? `${p.cornerRadius}px` : p.cornerRadius;
   return (
@@ -90,10 +136,11 @@ export function CustomTapButton(p: CustomTapButtonProps) {
       disabled={p.disabled}
       style={{
         borderRadius: radius,
-        background: gradientCss(pressed ? p.pressedGradient : p.normalGradient),
-        border: `1px solid ${(pressed ? p.pressedBorderColor : p.normalBorderColor) ?? 'transparent'}`,
+        ...(pressed
+          ? fillAndLine(pressedGradient, pressedBorderColor)
+          : fillAndLine(normalGradient, normalBorderColor)),
         padding,
-        color: p.textColor ?? AppColors.white,
+        color: p.textColor ?? base.textColor,
         fontWeight: 500,
         fontSize: BaseConstFontSize.FS_16,
         ...p.style,
@@ -112,25 +159,19 @@ export function CustomTapButton(p: CustomTapButtonProps) {
   );
 }
 
-/** One colour at rest and one while pressed, with the accent border of the dialogs' buttons. */
-function dialogLook(normal: string, pressed: string, textColor: string): Partial<CustomTapButtonProps> {
-  return {
-    normalGradient: [normal, normal],
-    pressedGradient: [pressed, pressed],
-    normalBorderColor: AppColors.accent,
-    pressedBorderColor: AppColors.accentPressed,
-    textColor,
-  };
+/** A button in one of the dialogs' two looks; a prop given wins over the look. */
+export function DialogTapButton(p: CustomTapButtonProps & { look: TapButtonLookName }) {
+  return <CustomTapButton {...p} />;
 }
 
-const dialogLooks = {
-  /** The cancel of a two-button dialog. */
-  outlined: dialogLook(AppColors.white, AppColors.accentPale, AppColors.accent),
-  /** The confirm of a two-button dialog. */
-  filled: dialogLook(AppColors.accent, AppColors.accentPressed, AppColors.white),
-};
-
-/** A button in one of the dialogs' two looks; a prop given wins over the look. */
-export function DialogTapButton({ look, ...p }: CustomTapButtonProps & { look: keyof typeof dialogLooks }) {
-  return <CustomTapButton {...dialogLooks[look]} {...p} />;
+/** A screen's main action: the filled accent look across its column, like the set-up screens' buttons. */
+export function PrimaryTapButton(p: Omit<CustomTapButtonProps, 'look'>) {
+  return (
+    <CustomTapButton
+      cornerRadius={u(24)}
+      {...p}
+      look="filled"
+      style={{ width: '100%', minHeight: u(48), ...p.style }}
+    />
+  );
 }
