@@ -129,7 +129,7 @@ for (const [shape, w, h, drawn] of [
       photos: [{ name: `1_false_${w}_${h}_0_null`, url: `${E2E_BACKEND_URL}/static/seed/1_${w}x${h}.png` }],
     });
     await top(page).getByTestId('single-photo-picture').click();
-    await expectRoute(page, 'ImagePreviewPage');
+    await expectRoute(page, '/ImagePreviewPage');
     const box = await stillBox(page);
     expect(box.width).toBeCloseTo(drawn.width, 0);
     expect(box.height).toBeCloseTo(drawn.height, 0);
