@@ -4,12 +4,13 @@ import { BaseConstNumber } from '../../base/ui/const/base_const_number';
 import { u } from '../../base/ui/const/size';
 import { NavigatorUtil } from '../../base/util/navigator';
 import closeCross from '../../asset/svg/navi_close_cross.svg';
+import { tr } from '../../base/multi_languages/multi_languages';
 
 export function FullScreenCloseButton(): ReactNode {
   return (
     <button
       type="button"
-      aria-label="close"
+      aria-label={tr('close')}
       data-testid="full-screen-close"
       onClick={() => NavigatorUtil.pop()}
       style={{

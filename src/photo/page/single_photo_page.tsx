@@ -348,6 +348,7 @@ function buildHideShow(isShown: boolean, onChange: (v: boolean) => void): ReactN
       </span>
       <Switch.Root
         data-testid="single-photo-switch"
+        aria-label={tr('singlePhotoPageInSlideshow')}
         checked={isShown}
         onCheckedChange={onChange}
         style={{

@@ -101,6 +101,7 @@ export function UserReportPage(): ReactNode {
           <textarea
             ref={field}
             data-testid="user-report-field"
+            aria-label={tr('userProblemInspiration')}
             value={problem}
             rows={4}
             enterKeyHint="done"
