@@ -107,7 +107,7 @@ export function UserReportPage(): ReactNode {
             enterKeyHint="done"
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            onChange={(e) => setProblem(limitFeedback(e.target.value))}
+            onChange={(e) => setProblem(limitFeedback(problem, e.target.value))}
             style={{
               width: '100%',
               boxSizing: 'border-box',
