@@ -152,6 +152,14 @@ const screens: Screen[] = [
     },
   },
   { name: '/tabPage', reach: (p) => home(p) },
+  {
+    name: 'home in select mode',
+    reach: async (p) => {
+      await home(p);
+      await tap(p, 'photo-list-right');
+      await expect(topPage(p).getByRole('checkbox')).toHaveCount(2);
+    },
+  },
   { name: 'drawer', reach: drawer },
   { name: '/frameSettingPage', reach: settings },
   {
@@ -339,6 +347,18 @@ test('icon-only controls are named in the phone language', async ({ browser }) =
   for (const name of ['Profil', 'Bilderrahmen-Einstellungen', 'Fernbedienung']) {
     await expect(button(name)).toBeVisible();
   }
+  // The grid's photos open their detail, and there the picture opens the full-screen viewer.
+  await expect(button('Foto bearbeiten')).toHaveCount(2);
+  await button('Foto bearbeiten').last().click();
+  await expectRoute(page, '/singlePhotoPage');
+  await expect(topPage(page).getByRole('switch', { name: 'In der Diashow', exact: true })).toBeVisible();
+  await button('Vollbild').click();
+  await expect(button('Schließen')).toBeVisible();
+  await button('Schließen').click();
+  await expectRoute(page, '/singlePhotoPage');
+  await button('Zurück').click();
+  await expectRoute(page, '/tabPage');
+
   await button('Fernbedienung').click();
   await expectRoute(page, '/frameControlPage');
   for (const name of ['Zurück', 'Nächstes Foto', 'Vorheriges Foto']) await expect(button(name)).toBeVisible();

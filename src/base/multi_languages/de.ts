@@ -36,6 +36,8 @@ export const de: Record<TrKey, string> = {
   frameControlNextPhoto: 'Nächstes Foto',
   frameControlPreviousPhoto: 'Vorheriges Foto',
   frameControlSwitchModule: 'Ansicht wechseln',
+  play: 'Abspielen',
+  fullScreen: 'Vollbild',
   submit: 'Senden',
   submitting: 'Wird gesendet...',
   removing: 'Wird entfernt',

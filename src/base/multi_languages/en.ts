@@ -36,6 +36,8 @@ export const en = {
   frameControlNextPhoto: 'Next photo',
   frameControlPreviousPhoto: 'Previous photo',
   frameControlSwitchModule: 'Switch view',
+  play: 'Play',
+  fullScreen: 'Full screen',
   submit: 'Submit',
   submitting: 'Submitting...',
   removing: 'Removing',

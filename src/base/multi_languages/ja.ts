@@ -36,6 +36,8 @@ export const ja: Record<TrKey, string> = {
   frameControlNextPhoto: '次の写真',
   frameControlPreviousPhoto: '前の写真',
   frameControlSwitchModule: '表示を切り替え',
+  play: '再生',
+  fullScreen: '全画面表示',
   submit: '送信',
   submitting: '送信中...',
   removing: '削除中',

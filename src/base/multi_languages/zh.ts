@@ -36,6 +36,8 @@ export const zh: Record<TrKey, string> = {
   frameControlNextPhoto: '下一张照片',
   frameControlPreviousPhoto: '上一张照片',
   frameControlSwitchModule: '切换视图',
+  play: '播放',
+  fullScreen: '全屏查看',
   submit: '提交',
   submitting: '正在提交...',
   removing: '正在移除',

@@ -201,6 +201,8 @@ const StillPicture = observer(function StillPicture({
         data-testid="single-photo-picture"
         data-kind="still"
         data-fill="1"
+        role="button"
+        aria-label={tr('fullScreen')}
         onClick={open}
         style={{ ...pictureFrame, width: u(width), height: u(height) }}
       >
@@ -237,6 +239,8 @@ function ContainedStill({
       data-testid="single-photo-picture"
       data-kind="still"
       data-fill="0"
+      role="button"
+      aria-label={tr('fullScreen')}
       onClick={onTap}
       style={{
         ...pictureFrame,
@@ -289,6 +293,8 @@ const MovingPicture = observer(function MovingPicture({
     <div
       data-testid="single-photo-picture"
       data-kind={isVideo ? 'video' : 'live'}
+      role="button"
+      aria-label={tr('play')}
       onClick={() => void openVideo(photo)}
       style={{ ...pictureFrame, width: u(width), height: u(height) }}
     >
