@@ -100,6 +100,16 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'agreement alert',
+    reach: async (p) => {
+      await p.goto('/');
+      await topPage(p).getByTestId('login-email').fill('someone@example.com');
+      await topPage(p).getByTestId('login-code').fill('1234');
+      await tap(p, 'login-submit');
+      await expect(p.getByTestId('custom-alert')).toBeVisible();
+    },
+  },
+  {
     name: '/htmlPage',
     reach: async (p) => {
       await p.goto('/');
@@ -107,7 +117,25 @@ const screens: Screen[] = [
       await expectRoute(p, '/htmlPage');
     },
   },
+  {
+    name: 'no-network screen',
+    reach: async (p) => {
+      await p.goto('/');
+      await expectRoute(p, '/loginPage');
+      await p.context().setOffline(true);
+      await p.evaluate(() => window.dispatchEvent(new Event('offline')));
+      await expectRoute(p, '/NoNetworkPage');
+    },
+  },
   { name: '/forWhoPage', reach: addFrameEntry },
+  {
+    name: 'add-frame entry sheet',
+    reach: async (p) => {
+      await addFrameEntry(p);
+      await tap(p, 'for-who-more');
+      await expect(p.getByTestId('for-who-sheet')).toBeVisible();
+    },
+  },
   {
     name: '/plugInPage',
     reach: async (p) => {
@@ -300,6 +328,15 @@ const screens: Screen[] = [
       await giftHome(p);
       await p.getByTestId('home-setting-button').click();
       await expectRoute(p, '/giftSettingPage');
+    },
+  },
+  {
+    name: 'erase-gift confirmation',
+    reach: async (p) => {
+      await giftHome(p);
+      await p.getByTestId('home-setting-button').click();
+      await tap(p, 'gift-setting-erase');
+      await expect(p.getByTestId('common-dialog')).toBeVisible();
     },
   },
 ];
