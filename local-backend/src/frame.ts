@@ -9,7 +9,8 @@ import { ErrorCode, fail, ok } from './reply.js';
 import { FRAME_CODE, GIFT_CODE, MEMBER_ROLE, OWNER_ROLE, type FrameRecord } from './store.js';
 
 const LANGUAGES = ['en', 'zh', 'ja', 'de'];
-const MAX_NAME = 64;
+/** In UTF-16 code units, as the real back-end counts them. */
+const MAX_NAME = 32;
 
 type Settings = Partial<
   Pick<FrameRecord, 'name' | 'carouselDuration' | 'background' | 'rebootDuration' | 'volume'>
@@ -29,7 +30,7 @@ function readSettings(body: Record<string, unknown>): Settings | string {
   const { name, carouselDuration, background, rebootDuration, volume } = body;
   if (name !== undefined && name !== null) {
     if (typeof name !== 'string' || name.length > MAX_NAME)
-      return 'name must be a text of at most 64 characters';
+      return `name must be a text of at most ${MAX_NAME} UTF-16 code units`;
     const problem = textProblem(name, 'name');
     if (problem) return problem;
     out.name = name;

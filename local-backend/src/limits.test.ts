@@ -111,9 +111,13 @@ describe('text fields', () => {
     expect(
       (await c.post('/lumevoManagement/frame/createFrame', { frameCode: code, name: 'Hall' }, token)).code,
     ).toBe(0);
-    for (const name of ['', '   ', 'x\u0007', 'y\udc00']) {
+    // 33 letters, and 17 emoji (34 UTF-16 units): past the 32 units the real back-end takes.
+    for (const name of ['', '   ', 'x\u0007', 'y\udc00', 'x'.repeat(33), '😀'.repeat(17)]) {
       const r = await c.post('/lumevoManagement/frame/updateFrame', { code, name }, token);
       expect(r.code, JSON.stringify(name)).toBe('1001001');
+    }
+    for (const name of ['x'.repeat(32), '😀'.repeat(16)]) {
+      expect((await c.post('/lumevoManagement/frame/updateFrame', { code, name }, token)).code).toBe(0);
     }
     const entry = (url: string, name = '1_false_1_1_0_null') => ({
       url,

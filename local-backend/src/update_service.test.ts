@@ -51,6 +51,7 @@ describe('update service', () => {
   });
 
   describe('feedback', () => {
+    const feedbackMessage = (text: string, email = 'a@b.c') => `{contact: ${email}, message: ${text}}`;
     const good = () => ({
       data: {
         appVersion: 'Lumevo Android Latest(v1.0.0)',
@@ -68,6 +69,14 @@ describe('update service', () => {
         body: JSON.stringify(body),
       });
 
+    it('takes a text of exactly 450 UTF-16 units, whatever the address', async () => {
+      for (const text of ['😀'.repeat(225), 'a'.repeat(450)]) {
+        const body = good();
+        body.data.content.message = feedbackMessage(text, 'someone.with.a.long.address@example.com');
+        expect((await post(body)).status).toBe(200);
+      }
+    });
+
     it('keeps a well-formed report and answers it with its id', async () => {
       const before = server.store.feedbacks.length;
       const res = await post(good());
@@ -83,6 +92,10 @@ describe('update service', () => {
       ['a message that is no text', (b) => ({ data: { ...b.data, content: { title: 't', message: 3 } } })],
       ['an empty message', (b) => ({ data: { ...b.data, content: { title: 't', message: '' } } })],
       ['a timestamp as text', (b) => ({ data: { ...b.data, timestamp: '1766750000000' } })],
+      [
+        'a text of 226 emoji (452 UTF-16 units)',
+        (b) => ({ data: { ...b.data, content: { title: 't', message: feedbackMessage('😀'.repeat(226)) } } }),
+      ],
       ['no application list', (b) => ({ data: { ...b.data, application: {} } })],
     ])('refuses a body with %s and keeps nothing', async (_, make) => {
       const before = server.store.feedbacks.length;

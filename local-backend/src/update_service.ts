@@ -86,6 +86,17 @@ function register(ctx: BackendContext): void {
   });
 }
 
+/** The typed text of a report, in UTF-16 code units, as the real service counts it. */
+export const MAX_FEEDBACK_TEXT = 450;
+
+// The app sends "{contact: <e-mail>, message: <text>}"; an address holds no space, so the first
+// ", message: " ends it. A message of another form counts whole.
+const FEEDBACK_MESSAGE = /^\{contact: [^ ]*?, message: ([\s\S]*)\}$/;
+
+function feedbackText(message: string): string {
+  return FEEDBACK_MESSAGE.exec(message)?.[1] ?? message;
+}
+
 const isMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -99,6 +110,8 @@ export function feedbackProblem(body: unknown): string | undefined {
   if (!isMap(d.content) || typeof d.content.title !== 'string' || typeof d.content.message !== 'string')
     return 'data.content must hold a title and a message';
   if (d.content.message === '') return 'data.content.message must not be empty';
+  if (feedbackText(d.content.message).length > MAX_FEEDBACK_TEXT)
+    return `the feedback text must be at most ${MAX_FEEDBACK_TEXT} UTF-16 code units`;
   if (!isMap(d.application) || !Array.isArray(d.application.connect))
     return 'data.application.connect must be a list';
   if (typeof d.timestamp !== 'number' || !Number.isInteger(d.timestamp) || d.timestamp <= 0)

@@ -122,7 +122,8 @@ test.describe('feedback', () => {
 
     const text = `The photo ${session.email.slice(0, 8)} turns sideways 😀`;
     await page.getByTestId('user-report-field').fill(text);
-    await expect(page.getByTestId('user-report-count')).toHaveText(String([...text].length));
+    // The counter counts what the service counts: UTF-16 units, 2 for the emoji.
+    await expect(page.getByTestId('user-report-count')).toHaveText(String(text.length));
     await page.getByTestId('user-report-submit').click();
     await expect(page.getByTestId('toast')).toContainText('Sent successfully!');
     await expectRoute(page, '/tabPage');
@@ -155,10 +156,29 @@ test.describe('feedback', () => {
     });
   }
 
-  test('the field stops at 450 characters as the user sees them, emoji included', async ({ page }) => {
-    await openFromDrawer(page, 'me-user-report', '/userReportPage');
-    await page.getByTestId('user-report-field').fill('😀'.repeat(460));
-    await expect(page.getByTestId('user-report-count')).toHaveText('450');
-    await expect(page.getByTestId('user-report-count')).toHaveCSS('color', 'rgb(153, 153, 153)');
+  test('the field stops at the 450 UTF-16 units the service takes, and what it took is sent', async ({
+    page,
+  }) => {
+    const session = await openFromDrawer(page, 'me-user-report', '/userReportPage');
+    const field = page.getByTestId('user-report-field');
+    const count = page.getByTestId('user-report-count');
+    // 230 emoji are 460 units: the field keeps 225 of them, whole.
+    await field.fill('😀'.repeat(230));
+    await expect(field).toHaveValue('😀'.repeat(225));
+    await expect(count).toHaveText('450');
+    await expect(count).toHaveCSS('color', 'rgb(153, 153, 153)');
+    // One free unit takes no emoji, not even half of one; a letter still fits.
+    await field.fill('a'.repeat(449));
+    await field.press('End');
+    await field.pressSequentially('😀b');
+    await expect(field).toHaveValue('a'.repeat(449) + 'b');
+    await expect(count).toHaveText('450');
+
+    await field.fill('😀'.repeat(230));
+    await page.getByTestId('user-report-submit').click();
+    await expect(page.getByTestId('toast')).toContainText('Sent successfully!');
+    const mine = (await feedbacks(E2E_BACKEND_URL)).filter((f) => f.body.includes(session.email));
+    const body = JSON.parse(mine[0].body) as { data: { content: { message: string } } };
+    expect(body.data.content.message).toBe(`{contact: ${session.email}, message: ${'😀'.repeat(225)}}`);
   });
 });

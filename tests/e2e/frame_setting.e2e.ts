@@ -140,11 +140,30 @@ test('renaming refuses a blank name, sends nothing unchanged and sends a new one
   await expect(row(page, 'frame-setting-name-text')).toHaveText(' Study');
   expect(await sentNames()).toEqual([' Study']);
 
-  // 20 emoji are 20 characters for the field and for the check alike.
-  await rename(page, '😀'.repeat(20));
-  await expect(row(page, 'frame-setting-name-text')).toHaveText('😀'.repeat(20));
-  expect(await sentNames()).toEqual([' Study', '😀'.repeat(20)]);
-  expect((await frameState(E2E_BACKEND_URL, code)).record).toMatchObject({ name: '😀'.repeat(20) });
+  // The back-end takes 32 UTF-16 units: typed one by one, 20 emoji (40 units) stop at 16, and those are sent.
+  await expect(page.getByTestId('frame-rename-dialog')).toHaveCount(0);
+  await row(page, 'frame-setting-name').click();
+  const field = page.getByTestId('frame-rename-field');
+  await field.fill('');
+  await field.pressSequentially('😀'.repeat(20));
+  await expect(field).toHaveValue('😀'.repeat(16));
+  await page.getByTestId('frame-rename-confirm').click();
+  await expect(row(page, 'frame-setting-name-text')).toHaveText('😀'.repeat(16));
+  expect(await sentNames()).toEqual([' Study', '😀'.repeat(16)]);
+  expect((await frameState(E2E_BACKEND_URL, code)).record).toMatchObject({ name: '😀'.repeat(16) });
+});
+
+test('a stored name past the 32 units is refused unchanged rather than sent', async ({ page }) => {
+  const session = await openSettings(page, { name: '😀'.repeat(20) });
+  const since = await mark(E2E_BACKEND_URL);
+  await row(page, 'frame-setting-name').click();
+  await expect(page.getByTestId('frame-rename-field')).toHaveValue('😀'.repeat(20));
+  await page.getByTestId('frame-rename-confirm').click();
+  await expect(page.getByTestId('toast')).toHaveText('Maximum of 32 characters allowed');
+  const sent = (
+    await requests(E2E_BACKEND_URL, { path: '/lumevoManagement/frame/updateFrame', since })
+  ).filter((r) => r.body.includes(session.frames[0].code));
+  expect(sent).toEqual([]);
 });
 
 test('the firmware row says the version is the latest', async ({ page }) => {

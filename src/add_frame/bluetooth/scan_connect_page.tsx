@@ -64,6 +64,7 @@ export const ScanConnectPage = observer(function ScanConnectPage(): ReactNode {
         >
           <OTPInput
             data-testid="pair-code"
+            aria-label={tr('pairCodeEmpty')}
             maxLength={4}
             value={code}
             onChange={onChange}

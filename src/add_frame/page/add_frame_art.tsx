@@ -1,6 +1,7 @@
 // Pictures of the set-up screens, drawn here.
 import type { ReactNode } from 'react';
 import { AppColors } from '../../base/ui/const/colors';
+import { tr } from '../../base/multi_languages/multi_languages';
 
 /** The frame seen from behind: stand, power socket and the cable. */
 export function FrameBackArt(): ReactNode {
@@ -112,7 +113,7 @@ export function WifiHasArt(): ReactNode {
 
 export function LockIcon(): ReactNode {
   return (
-    <svg width="16" height="16" viewBox="0 0 16 16" aria-label="secured">
+    <svg width="16" height="16" viewBox="0 0 16 16" role="img" aria-label={tr('wifiSecured')}>
       <rect x="3" y="7" width="10" height="8" rx="1.5" fill={AppColors.icon} />
       <path d="M5 7V5a3 3 0 0 1 6 0v2" fill="none" stroke={AppColors.icon} strokeWidth="1.6" />
     </svg>

@@ -1,6 +1,7 @@
 // The parts the set-up screens share: the bar with its back arrow, the choice card, the wide button.
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from '../../base/ui/const/colors';
+import { tr } from '../../base/multi_languages/multi_languages';
 
 export const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -31,7 +32,7 @@ export function AddFrameScaffold(props: {
         <div style={{ width: 44 }}>
           {props.onBack && (
             <button
-              aria-label="back"
+              aria-label={tr('back')}
               data-testid="app-bar-back"
               onClick={props.onBack}
               style={{ background: 'none', border: 'none', padding: 10, cursor: 'pointer' }}

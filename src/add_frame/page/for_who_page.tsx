@@ -60,7 +60,7 @@ export const ForWhoPage = observer(function ForWhoPage(): ReactNode {
       trailing={
         hasFrames ? undefined : (
           <button
-            aria-label="more"
+            aria-label={tr('more')}
             data-testid="for-who-more"
             onClick={openMoreSheet}
             style={{ background: 'none', border: 'none', padding: 10 }}

@@ -52,7 +52,7 @@ export const WifiPwdPage = observer(function WifiPwdPage(): ReactNode {
             style={fieldStyle}
           />
           <button
-            aria-label={vm.isObscure ? 'show password' : 'hide password'}
+            aria-label={vm.isObscure ? tr('showPassword') : tr('hidePassword')}
             data-testid="wifi-pwd-eye"
             onClick={() => vm.toggleObscure()}
             style={{ background: 'none', border: 'none', padding: 8 }}

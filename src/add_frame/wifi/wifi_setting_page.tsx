@@ -135,7 +135,14 @@ function WifiRow(props: { wifi: WifiViewModel; last: boolean; onTap: () => void 
 
 function Spinner(props: { testId?: string }): ReactNode {
   return (
-    <svg data-testid={props.testId} width="14" height="14" viewBox="0 0 14 14" aria-label="loading">
+    <svg
+      data-testid={props.testId}
+      width="14"
+      height="14"
+      viewBox="0 0 14 14"
+      role="img"
+      aria-label={tr('loading')}
+    >
       <circle cx="7" cy="7" r="5.5" fill="none" stroke={AppColors.spinnerTrack} strokeWidth="2" />
       <path
         d="M7 1.5a5.5 5.5 0 0 1 5.5 5.5"

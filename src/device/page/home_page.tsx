@@ -109,7 +109,7 @@ const DrawerButton = observer(function DrawerButton() {
   return (
     <AppBarButton
       testId="home-drawer-button"
-      label="me"
+      label={tr('tabProfile')}
       icon={meIcon}
       padding={`0 ${u(16)}`}
       dot={tab?.hasNewVersion === true && <RedDot testId="home-new-version-dot" />}
@@ -123,7 +123,7 @@ const SettingButton = observer(function SettingButton() {
   return (
     <AppBarButton
       testId="home-setting-button"
-      label="settings"
+      label={tr('frameSettingTitle')}
       icon={settingIcon}
       padding={`0 ${u(16)} 0 ${u(8)}`}
       dot={s?.hasNewFirmware === true && <RedDot testId="home-new-firmware-dot" />}

@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Container } from '../../base/di/container';
+import { tr } from '../../base/multi_languages/multi_languages';
 import { BaseConstFontSize } from '../../base/ui/const/base_const_font_size';
 import { u } from '../../base/ui/const/size';
 import { NavigatorUtil } from '../../base/util/navigator';
@@ -29,7 +30,9 @@ const FrameImage = observer(function FrameImage() {
   return (
     <div
       data-testid="home-frame-image"
-      role="button"
+      // A gift frame has no remote control, so its picture is no command.
+      role={s.isGiftFrame ? undefined : 'button'}
+      aria-label={s.isGiftFrame ? undefined : tr('frameControl')}
       onClick={openFrameControl}
       style={{ cursor: 'pointer' }}
     >

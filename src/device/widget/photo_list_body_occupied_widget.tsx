@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { forwardRef, useContext, type CSSProperties, type ReactNode } from 'react';
 import { VirtuosoGrid, type GridComponents } from 'react-virtuoso';
 import { Container } from '../../base/di/container';
+import { tr } from '../../base/multi_languages/multi_languages';
 import { u } from '../../base/ui/const/size';
 import { NavigatorUtil } from '../../base/util/navigator';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
@@ -119,6 +120,10 @@ export const PhotoCell = observer(function PhotoCell({
       <div
         data-testid="photo-cell-tap"
         className={selected ? 'photo-cell-tap selected' : 'photo-cell-tap'}
+        // Opens the photo, or in select mode ticks it.
+        role={selecting ? 'checkbox' : 'button'}
+        aria-checked={selecting ? selected : undefined}
+        aria-label={tr('singlePhotoPageTitle')}
         onClick={onTap}
       />
       {selecting && (

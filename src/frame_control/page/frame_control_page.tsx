@@ -185,6 +185,7 @@ const barText = (vertical: boolean, dim: boolean): ReactNode => (
 
 function TapArea(p: {
   testId: string;
+  label: string;
   icon: string;
   onTap: () => void;
   dim?: boolean;
@@ -196,6 +197,7 @@ function TapArea(p: {
     <div
       data-testid={p.testId}
       role="button"
+      aria-label={p.label}
       tabIndex={0}
       onClick={p.onTap}
       style={{
@@ -263,10 +265,17 @@ const TopTouchBar = observer(function TopTouchBar({ length, s }: { length: numbe
       }}
     >
       {/* The left arrow shows the next photo, as a swipe to the left does. */}
-      <TapArea testId="frame-control-left" icon={leftIcon} dim={dim} onTap={() => void switchPhoto('next')} />
+      <TapArea
+        testId="frame-control-left"
+        label={tr('frameControlNextPhoto')}
+        icon={leftIcon}
+        dim={dim}
+        onTap={() => void switchPhoto('next')}
+      />
       {barText(false, dim)}
       <TapArea
         testId="frame-control-right"
+        label={tr('frameControlPreviousPhoto')}
         icon={rightIcon}
         dim={dim}
         end
@@ -307,9 +316,22 @@ function SideTouchBar({ length }: { length: number }): ReactNode {
         flex: 'none',
       }}
     >
-      <TapArea testId="frame-control-up" icon={upIcon} vertical onTap={() => void previousModule()} />
+      <TapArea
+        testId="frame-control-up"
+        label={tr('frameControlSwitchModule')}
+        icon={upIcon}
+        vertical
+        onTap={() => void previousModule()}
+      />
       {barText(true, false)}
-      <TapArea testId="frame-control-down" icon={downIcon} vertical end onTap={() => void previousModule()} />
+      <TapArea
+        testId="frame-control-down"
+        label={tr('frameControlSwitchModule')}
+        icon={downIcon}
+        vertical
+        end
+        onTap={() => void previousModule()}
+      />
     </div>
   );
 }
@@ -322,6 +344,11 @@ const ReplayButton = observer(function ReplayButton() {
       <img
         data-testid="frame-control-replay"
         data-visible={visible ? 'true' : 'false'}
+        // Hidden, it is no command for a screen reader either.
+        role={visible ? 'button' : undefined}
+        aria-label={visible ? tr('replay') : undefined}
+        aria-hidden={visible ? undefined : true}
+        tabIndex={visible ? 0 : undefined}
         src={playCircle}
         alt=""
         draggable={false}

@@ -25,6 +25,10 @@ export function HTMLPage(props: { args: RouteArgs }) {
       })}
       <div
         data-testid="html-content"
+        // A scrolling region a keyboard or switch user must be able to reach.
+        tabIndex={0}
+        role="region"
+        aria-label={title}
         style={{
           flex: 1,
           overflowY: 'auto',

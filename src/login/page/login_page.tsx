@@ -126,7 +126,14 @@ export const LoginPage = observer(function LoginPage() {
         fontSize: BaseConstFontSize.FS_18,
         leading: null,
         actions: [
-          <button key="help" type="button" data-testid="login-help" onClick={openHelp} style={iconButton}>
+          <button
+            key="help"
+            type="button"
+            aria-label={tr('help')}
+            data-testid="login-help"
+            onClick={openHelp}
+            style={iconButton}
+          >
             <HelpIcon />
           </button>,
         ],
@@ -248,7 +255,13 @@ function CodeHelpSheet(props: { onClose: () => void }) {
         <div style={{ flex: 1, fontSize: 'calc(17 * var(--u))', fontWeight: 600, color: AppColors.title }}>
           {tr('login')}
         </div>
-        <button type="button" data-testid="login-help-close" onClick={props.onClose} style={iconButton}>
+        <button
+          type="button"
+          aria-label={tr('close')}
+          data-testid="login-help-close"
+          onClick={props.onClose}
+          style={iconButton}
+        >
           <CloseCrossIcon />
         </button>
       </div>

@@ -37,6 +37,7 @@ export const AgreementLine = observer(function AgreementLine(props: {
           value={state.agreed}
           onChanged={(v) => state.setAgreed(v)}
           size={16}
+          label={tr('agreeAlertTitle')}
           testId={`${prefix}-agree-checkbox`}
         />
       </span>

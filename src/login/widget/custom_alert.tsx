@@ -4,6 +4,7 @@ import { DialogUtil } from '../../base/util/dialog_util';
 import { AppColors } from '../../base/ui/const/colors';
 import { u } from '../../base/ui/const/size';
 import { DialogTapButton } from '../../base/ui/widget/custom_tap_button';
+import { useDialogTitleId } from '../../base/ui/overlay/dialog_title';
 
 /** Confirm runs its callback this long after the alert starts to close. */
 export const customAlertConfirmDelayMs = 200;
@@ -46,6 +47,7 @@ function CustomAlertView(props: {
     { part: 'cancel', look: 'outlined', text: props.cancelText, onTap: props.onCancel },
     { part: 'confirm', look: 'filled', text: props.confirmText, onTap: props.onConfirm },
   ] as const;
+  const titleId = useDialogTitleId();
   return (
     <div
       data-testid="custom-alert"
@@ -61,6 +63,7 @@ function CustomAlertView(props: {
       }}
     >
       <div
+        id={titleId}
         style={{
           fontSize: u(18),
           fontWeight: 700,

@@ -173,7 +173,7 @@ function MemberDetailPage({
         <button
           key="more"
           type="button"
-          aria-label="more"
+          aria-label={tr('more')}
           data-testid="member-detail-more"
           onClick={() => openSheet(vm, member, texts)}
           style={{ border: 'none', background: 'transparent', padding: `0 ${u(16)}`, cursor: 'pointer' }}

@@ -5,13 +5,14 @@ import { u } from '../../base/ui/const/size';
 import { useRouteEntry } from '../../base/ui/navigation/route_context';
 import { NavigatorUtil } from '../../base/util/navigator';
 import closeCross from '../../asset/svg/navi_close_cross.svg';
+import { tr } from '../../base/multi_languages/multi_languages';
 
 export function FullScreenCloseButton(): ReactNode {
   const route = useRouteEntry();
   return (
     <button
       type="button"
-      aria-label="close"
+      aria-label={tr('close')}
       data-testid="full-screen-close"
       onClick={() => NavigatorUtil.popRoute(route)}
       style={{

@@ -208,6 +208,8 @@ const StillPicture = observer(function StillPicture({
         data-testid="single-photo-picture"
         data-kind="still"
         data-fill="1"
+        role="button"
+        aria-label={tr('fullScreen')}
         onClick={open}
         style={{ ...pictureFrame, width: u(width), height: u(height) }}
       >
@@ -244,6 +246,8 @@ function ContainedStill({
       data-testid="single-photo-picture"
       data-kind="still"
       data-fill="0"
+      role="button"
+      aria-label={tr('fullScreen')}
       onClick={onTap}
       style={{
         ...pictureFrame,
@@ -298,6 +302,8 @@ const MovingPicture = observer(function MovingPicture({
     <div
       data-testid="single-photo-picture"
       data-kind={isVideo ? 'video' : 'live'}
+      role="button"
+      aria-label={tr('play')}
       onClick={onTap}
       style={{ ...pictureFrame, width: u(width), height: u(height) }}
     >
@@ -375,6 +381,7 @@ function buildHideShow(isShown: boolean, onChange: (v: boolean) => void): ReactN
       </span>
       <Switch.Root
         data-testid="single-photo-switch"
+        aria-label={tr('singlePhotoPageInSlideshow')}
         checked={isShown}
         onCheckedChange={onChange}
         style={{

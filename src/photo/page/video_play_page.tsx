@@ -9,6 +9,7 @@ import type { PhotoViewModel } from '../view_model/photo_view_model';
 import playCircle from '../../asset/svg/play_circle_fill.svg';
 import { FullScreenCloseButton } from './full_screen_close_button';
 import { AppColors } from '../../base/ui/const/colors';
+import { tr } from '../../base/multi_languages/multi_languages';
 
 export function buildVideoPlayPage(photo: PhotoViewModel): ReactNode {
   return <VideoPlayPage photo={photo} />;
@@ -127,7 +128,7 @@ function EndView({ thumb, onReplay }: { thumb: string; onReplay: () => void }): 
       <div style={fillCentred}>
         <button
           type="button"
-          aria-label="replay"
+          aria-label={tr('replay')}
           data-testid="video-play-replay"
           onClick={onReplay}
           style={{ background: 'transparent', border: 'none', padding: 0, cursor: 'pointer' }}

@@ -3,6 +3,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { dialogStore, type DialogEntry } from '../../util/dialog_util';
 import { overlayFadeMs, overlaySlot, type OverlayContent } from './overlay_slot';
+import { DialogTitleIdContext } from './dialog_title';
 import { StandardSpinner } from './standard_spinner';
 import { ToastErrorIcon, ToastSuccessIcon } from './toast_icons';
 
@@ -53,6 +54,7 @@ function DialogEntries({ entries, container }: { entries: DialogEntry[]; contain
 // The barrier takes taps and does nothing with them; only back or the content closes the dialog.
 const CentredDialog = observer(function CentredDialog(props: { entry: DialogEntry; depth: number }) {
   const { entry } = props;
+  const titleId = `dialog-title-${entry.id}`;
   return (
     <div
       className={`dialog-layer${entry.closing ? ' dialog-closing' : ''}`}
@@ -60,13 +62,18 @@ const CentredDialog = observer(function CentredDialog(props: { entry: DialogEntr
       data-testid="dialog"
       role="dialog"
       aria-modal="true"
+      aria-labelledby={titleId}
       aria-hidden={entry.closing || undefined}
     >
       <div
         className="dialog-barrier"
         style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
       />
-      <div className="dialog-box">{entry.render((r) => dialogStore.close(entry, r))}</div>
+      <div className="dialog-box">
+        <DialogTitleIdContext.Provider value={titleId}>
+          {entry.render((r) => dialogStore.close(entry, r))}
+        </DialogTitleIdContext.Provider>
+      </div>
     </div>
   );
 });

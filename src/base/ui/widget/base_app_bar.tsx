@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import navBack from '../../../asset/svg/nav_back.svg';
 import { NavigatorUtil, navigatorStore } from '../../util/navigator';
 import { useRouteEntry } from '../navigation/route_context';
+import { tr } from '../../multi_languages/multi_languages';
 
 export const appBarHeight = 56;
 
@@ -26,7 +27,7 @@ export function BackButton(props: { onTap?: () => void }) {
     <button
       type="button"
       className="app-bar-back"
-      aria-label="back"
+      aria-label={tr('back')}
       data-testid="app-bar-back"
       onClick={() => (props.onTap ? props.onTap() : NavigatorUtil.pop())}
     >

@@ -1,6 +1,7 @@
 // The standard dialog body: title, content and up to two buttons sharing the width.
 import type { CSSProperties } from 'react';
 import { DialogUtil } from '../../util/dialog_util';
+import { useDialogTitleId } from '../overlay/dialog_title';
 import { u } from '../const/size';
 import { AppColors } from '../const/colors';
 
@@ -38,12 +39,21 @@ const textDefaults = {
 };
 
 /** The title or the content line, styled by its own props; nothing when its text is empty. */
-function DialogText({ p, part }: { p: CommonDialogWidgetProps; part: keyof typeof textDefaults }) {
+function DialogText({
+  p,
+  part,
+  id,
+}: {
+  p: CommonDialogWidgetProps;
+  part: keyof typeof textDefaults;
+  id?: string;
+}) {
   const text = p[part] ?? '';
   if (text === '') return null;
   const d = textDefaults[part];
   return (
     <div
+      id={id}
       className={`common-dialog-${part}`}
       style={{
         fontSize: p[`${part}FontSize` as const] ?? d.fontSize,
@@ -96,10 +106,13 @@ export function CommonDialogWidget(p: CommonDialogWidgetProps) {
   const cancelText = p.cancelText ?? '';
   const confirmText = p.confirmText ?? '';
   const both = cancelText !== '' && confirmText !== '';
+  // The dialog is named by its title, or by its content when it has none.
+  const titleId = useDialogTitleId();
+  const namedBy = (p.title ?? '') !== '' ? 'title' : 'content';
   return (
     <div className="common-dialog" data-testid="common-dialog">
-      <DialogText p={p} part="title" />
-      <DialogText p={p} part="content" />
+      <DialogText p={p} part="title" id={namedBy === 'title' ? titleId : undefined} />
+      <DialogText p={p} part="content" id={namedBy === 'content' ? titleId : undefined} />
       {cancelText !== '' || confirmText !== '' ? (
         <div className="common-dialog-buttons" style={{ gap: both ? u(10) : 0 }}>
           <DialogButton

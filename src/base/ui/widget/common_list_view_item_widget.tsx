@@ -40,8 +40,15 @@ export function CommonListViewItemWidget(p: CommonListViewItemWidgetProps) {
     <div
       className="list-item"
       data-testid={p.testId ?? 'list-item'}
-      role="button"
-      tabIndex={0}
+      // Only a row that does something is a command; a switch inside a row stays the row's one control.
+      role={p.onTap ? 'button' : undefined}
+      tabIndex={p.onTap ? 0 : undefined}
+      onKeyDown={(e) => {
+        if (p.onTap && e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
+          e.preventDefault();
+          p.onTap();
+        }
+      }}
       style={{
         backgroundColor: p.backgroundColor ?? AppColors.white,
         borderRadius: `${top} ${top} ${bottom} ${bottom}`,

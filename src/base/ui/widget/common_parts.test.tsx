@@ -97,6 +97,28 @@ describe('CommonListViewItemWidget', () => {
     fireEvent.click(screen.getByText('Name'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
+
+  it('is a command named by its title only when it does something, and a key press runs it', () => {
+    const onTap = vi.fn();
+    render(
+      <>
+        <CommonListViewItemWidget
+          testId="tappable"
+          title="Timing"
+          onTap={onTap}
+          trailing={<button>x</button>}
+        />
+        <CommonListViewItemWidget testId="still" title="Email" />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: /^Timing/ })).toBe(screen.getByTestId('tappable'));
+    expect(screen.getByTestId('still').getAttribute('role')).toBeNull();
+    fireEvent.keyDown(screen.getByTestId('tappable'), { key: 'Enter' });
+    fireEvent.keyDown(screen.getByTestId('tappable'), { key: ' ' });
+    // A key on a control inside the row is that control's.
+    fireEvent.keyDown(screen.getByText('x'), { key: 'Enter' });
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('CustomCheckbox', () => {

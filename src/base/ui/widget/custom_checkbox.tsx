@@ -7,6 +7,8 @@ export function CustomCheckbox(p: {
   onChanged: (v: boolean) => void;
   size: number;
   testId?: string;
+  /** What a screen reader says the box is for. */
+  label?: string;
 }) {
   const size = `calc(${p.size} * var(--u))`;
   return (
@@ -14,6 +16,7 @@ export function CustomCheckbox(p: {
       type="button"
       role="checkbox"
       aria-checked={p.value}
+      aria-label={p.label}
       className="custom-checkbox"
       data-testid={p.testId ?? 'checkbox'}
       style={{ padding: u(4) }}

@@ -4,6 +4,7 @@ import doneIcon from '../../../asset/svg/refresh_done.svg';
 import failedIcon from '../../../asset/svg/refresh_failed.svg';
 import { u } from '../const/size';
 import { AppColors } from '../const/colors';
+import { tr } from '../../multi_languages/multi_languages';
 
 export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
 
@@ -21,7 +22,7 @@ export function SmartRefresherCustomHeader(p: {
     <div className="refresh-header" data-testid="refresh-header" data-status={p.status}>
       <div className="refresh-header-box" style={{ height: u(55) }}>
         {text === undefined ? (
-          <span className="three-colour-spinner" aria-label="refreshing" />
+          <span className="three-colour-spinner" role="img" aria-label={tr('smt_refreshing')} />
         ) : (
           <>
             <img src={p.status === 'completed' ? doneIcon : failedIcon} width={24} height={24} alt="" />

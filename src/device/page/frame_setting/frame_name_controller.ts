@@ -1,6 +1,8 @@
 // The text behind the rename dialog and the checks a new frame name goes through before it is sent.
-// Field and check count the same unit, user-perceived characters, so what the field lets through is sendable.
+// Field and check count the back-end's unit, UTF-16 code units, so what the field lets through is sendable;
+// the field cuts only between whole characters.
 import { action, makeObservable, observable } from 'mobx';
+import { limitUtf16Edit, utf16Length } from '../../../base/util/text_length';
 
 export const frameNameMaxChars = 32;
 
@@ -30,7 +32,7 @@ export function cutToGraphemes(text: string, max: number): string {
 /** The order matters: blank before length before equality. The text is sent as typed, spaces kept. */
 export function checkFrameName(text: string, currentName: string): FrameNameCheck {
   if (text.trim() === '') return 'empty';
-  if (graphemeCount(text) > frameNameMaxChars) return 'overLength';
+  if (utf16Length(text) > frameNameMaxChars) return 'overLength';
   if (text === currentName) return 'unchanged';
   return 'send';
 }
@@ -48,15 +50,10 @@ export class FrameNameController {
   }
 
   /**
-   * What the user typed. The cap applies to typing: an edit that makes the text longer is cut at 32,
+   * What the user typed. The cap applies to typing: what an edit adds is cut to fit in 32 units,
    * while deleting from a longer stored name is kept as it is.
    */
   setText(v: string): void {
-    const n = graphemeCount(v);
-    if (n <= frameNameMaxChars || n <= graphemeCount(this.text)) {
-      this.text = v;
-      return;
-    }
-    this.text = cutToGraphemes(v, frameNameMaxChars);
+    this.text = limitUtf16Edit(this.text, v, frameNameMaxChars);
   }
 }

@@ -148,15 +148,16 @@ describe('name card and rename', () => {
     expect(screen.getByTestId<HTMLInputElement>('frame-rename-field').value).toBe(name);
   });
 
-  it('the field cuts input at 32 user-perceived characters', async () => {
+  it('the field cuts input at 32 UTF-16 units, between whole characters', async () => {
     open();
     fireEvent.click(screen.getByTestId('frame-setting-name'));
     await settle();
     const field = screen.getByTestId<HTMLInputElement>('frame-rename-field');
     fireEvent.change(field, { target: { value: 'x'.repeat(40) } });
     expect(field.value).toBe('x'.repeat(32));
-    fireEvent.change(field, { target: { value: '😀'.repeat(33) } });
-    expect(field.value).toBe('😀'.repeat(32));
+    fireEvent.change(field, { target: { value: '' } });
+    fireEvent.change(field, { target: { value: '😀'.repeat(20) } });
+    expect(field.value).toBe('😀'.repeat(16));
     expect(cutToGraphemes('👍🏽a👨‍👩‍👧b', 3)).toBe('👍🏽a👨‍👩‍👧');
   });
 
@@ -179,7 +180,7 @@ describe('name card and rename', () => {
     expect(backendPost).not.toHaveBeenCalled();
   });
 
-  it('in a long stored name, deleting is kept and typing more is cut at 32', async () => {
+  it('in a long stored name, deleting is kept and typing more is refused', async () => {
     const name = 'L'.repeat(40);
     open({ name });
     fireEvent.click(screen.getByTestId('frame-setting-name'));
@@ -188,7 +189,7 @@ describe('name card and rename', () => {
     fireEvent.change(field, { target: { value: name.slice(0, 39) } });
     expect(field.value).toBe(name.slice(0, 39));
     fireEvent.change(field, { target: { value: name } });
-    expect(field.value).toBe('L'.repeat(32));
+    expect(field.value).toBe(name.slice(0, 39));
   });
 
   it('sends nothing for the unchanged name', async () => {
@@ -199,16 +200,26 @@ describe('name card and rename', () => {
   });
 
   it.each([
-    ['with a leading space', ' Kitchen', ' Kitchen'],
-    ['of 32 letters', 'abcdefghijklmnopqrstuvwxyzABCDEF', 'abcdefghijklmnopqrstu...'],
-    // The field and the check count the same characters: what the field lets through is sent.
-    ['of 20 emoji (40 code units)', '😀'.repeat(20), '😀'.repeat(20)],
-    ['of 25 accented letters, shortened whole', 'e\u0301'.repeat(25), 'e\u0301'.repeat(21) + '...'],
-  ])('sends a name %s as typed and shows it once accepted', async (_case, typed, shown) => {
+    ['with a leading space', ' Kitchen', ' Kitchen', ' Kitchen'],
+    [
+      'of 32 letters',
+      'abcdefghijklmnopqrstuvwxyzABCDEF',
+      'abcdefghijklmnopqrstuvwxyzABCDEF',
+      'abcdefghijklmnopqrstu...',
+    ],
+    // The field and the check count the back-end's UTF-16 units: what the field lets through is sent.
+    ['of 20 emoji (40 code units), cut to 16', '😀'.repeat(20), '😀'.repeat(16), '😀'.repeat(16)],
+    [
+      'of 25 accented letters, cut to 16 whole ones',
+      'e\u0301'.repeat(25),
+      'e\u0301'.repeat(16),
+      'e\u0301'.repeat(16),
+    ],
+  ])('sends a name %s as the field took it and shows it once accepted', async (_case, typed, sent, shown) => {
     open();
     await rename(typed);
     await vi.waitFor(() => expect(sentPaths()).toEqual(['/lumevoManagement/frame/updateFrame']));
-    expect(backendPost.mock.calls[0][1]).toMatchObject({ name: typed, code: CODE });
+    expect(backendPost.mock.calls[0][1]).toMatchObject({ name: sent, code: CODE });
     await settle();
     expect(screen.getByTestId('frame-setting-name-text').textContent).toBe(shown);
   });

@@ -6,6 +6,7 @@ import { Container } from '../../../base/di/container';
 import { tr } from '../../../base/multi_languages/multi_languages';
 import { AppColors } from '../../../base/ui/const/colors';
 import { u } from '../../../base/ui/const/size';
+import { useDialogTitleId } from '../../../base/ui/overlay/dialog_title';
 import { DialogTapButton } from '../../../base/ui/widget/custom_tap_button';
 import { DialogUtil } from '../../../base/util/dialog_util';
 import { ToastUtil } from '../../../base/util/toast';
@@ -61,6 +62,7 @@ const RenameDialog = observer(function RenameDialog(p: {
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const titleId = useDialogTitleId();
   return (
     <div
       data-testid="frame-rename-dialog"
@@ -73,9 +75,12 @@ const RenameDialog = observer(function RenameDialog(p: {
         gap: u(16),
       }}
     >
-      <div style={{ fontSize: 16, fontWeight: 700, color: AppColors.accent }}>{tr('editName')}</div>
+      <div id={titleId} style={{ fontSize: 16, fontWeight: 700, color: AppColors.accent }}>
+        {tr('editName')}
+      </div>
       <input
         data-testid="frame-rename-field"
+        aria-labelledby={titleId}
         value={p.nameController.text}
         enterKeyHint="done"
         autoComplete="off"

@@ -5,21 +5,21 @@ import { buildFeedbackBody, feedbackLength, limitFeedback } from './feedback_req
 describe('feedback length', () => {
   it.each([
     ['plain text', 'abc', 3],
-    ['emoji outside the basic plane', '😀😀', 2],
-    ['a family emoji of several code points', '👨‍👩‍👧', 1],
-    ['a letter with a combining accent', 'e\u0301', 1],
+    ['emoji outside the basic plane', '😀😀', 4],
+    ['a family emoji of several code points', '👨‍👩‍👧', 8],
+    ['a letter with a combining accent', 'e\u0301', 2],
     ['nothing', '', 0],
-  ])('counts %s as the user sees it', (_, text, n) => {
+  ])('counts %s in UTF-16 code units, as the service does', (_, text, n) => {
     expect(feedbackLength(text)).toBe(n);
   });
 
-  it('cuts a long text at the limit without splitting a character, so the check and the field agree', () => {
-    const emoji = '😀'.repeat(460);
-    const cut = limitFeedback(emoji);
+  it('the field takes what the service takes: 450 units, cut between whole characters', () => {
+    expect(limitFeedback('', 'a'.repeat(460))).toBe('a'.repeat(450));
+    // 230 emoji are 460 units: 225 of them fit.
+    const cut = limitFeedback('', '😀'.repeat(230));
+    expect(cut).toBe('😀'.repeat(225));
     expect(feedbackLength(cut)).toBe(450);
-    expect(cut).toBe('😀'.repeat(450));
-    expect(limitFeedback('a'.repeat(450))).toBe('a'.repeat(450));
-    expect(limitFeedback('abc', 2)).toBe('ab');
+    expect(limitFeedback('a'.repeat(449), 'a'.repeat(449) + '😀')).toBe('a'.repeat(449));
   });
 });
 

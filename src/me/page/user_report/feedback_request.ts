@@ -2,30 +2,20 @@
 // version, beside a block of fixed device data that the service expects.
 import { HttpProxy } from '../../../base/http/http_proxy';
 import { isJsonMap } from '../../../base/http/reply';
+import { limitUtf16Edit, utf16Length } from '../../../base/util/text_length';
 import { Config } from '../../../config';
 
-/** The most user-perceived characters a report may hold. */
+/** The most UTF-16 code units a report may hold, as the service counts them. */
 export const feedbackMaxLength = 450;
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-/** Length as the user sees it: an emoji or an accented letter counts once. */
+/** Length as the service counts it: an emoji outside the basic plane counts 2. */
 export function feedbackLength(text: string): number {
-  let n = 0;
-  for (const _ of segmenter.segment(text)) n++;
-  return n;
+  return utf16Length(text);
 }
 
-/** The text cut to at most `max` user-perceived characters, never inside one. */
-export function limitFeedback(text: string, max = feedbackMaxLength): string {
-  let n = 0;
-  let end = 0;
-  for (const s of segmenter.segment(text)) {
-    if (n === max) return text.slice(0, end);
-    n++;
-    end = s.index + s.segment.length;
-  }
-  return text;
+/** The field's text after an edit: what the edit adds is cut, by whole characters, to fit the limit. */
+export function limitFeedback(previous: string, next: string): string {
+  return limitUtf16Edit(previous, next, feedbackMaxLength);
 }
 
 export interface FeedbackInput {

@@ -99,12 +99,13 @@ export function UserReportPage(): ReactNode {
           <textarea
             ref={field}
             data-testid="user-report-field"
+            aria-label={tr('userProblemInspiration')}
             value={problem}
             rows={4}
             enterKeyHint="done"
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            onChange={(e) => setProblem(limitFeedback(e.target.value))}
+            onChange={(e) => setProblem(limitFeedback(problem, e.target.value))}
             style={{
               width: '100%',
               boxSizing: 'border-box',

@@ -84,7 +84,7 @@ export function VolumeSlider(p: {
         <Slider.Range style={{ position: 'absolute', height: '100%', background: AppColors.title }} />
       </Slider.Track>
       <Slider.Thumb
-        aria-label="volume"
+        aria-label={tr('speakerVolume')}
         style={{
           display: 'block',
           width: u(24),

@@ -39,6 +39,7 @@ const SettingSwitch = observer(function SettingSwitch({ config }: { config: Swit
   return (
     <Switch.Root
       data-testid="setting-switch"
+      aria-label={tr(config.titleKey)}
       checked={on}
       onCheckedChange={() => {
         if (frame) turnSwitch(config, frame);
