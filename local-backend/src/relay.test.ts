@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { client, envelope, startTestServer, storageUrl, type Client } from './testing.js';
+import { client, envelope, startTestServer, storageUrl, storedUrl, type Client } from './testing.js';
 import type { RunningServer } from './server.js';
 
 let server: RunningServer;
@@ -203,6 +203,7 @@ describe('frames and gifts', () => {
     );
     expect(await names()).toEqual(['First', 'Second', 'New']);
 
+    for (const name of ['a', 'b', 'c']) await storedUrl(server, name);
     const entry = (name: string) => ({
       url: storageUrl(server, name),
       name: '1_false_1280_800_0_null',
@@ -266,7 +267,7 @@ describe('frames and gifts', () => {
       {
         teamCode: gift,
         photoDtoList: [
-          { url: storageUrl(server, 'g1'), name: '1_false_1_1_0_null', fill: 0, hidden: 0, extension: '' },
+          { url: await storedUrl(server, 'g1'), name: '1_false_1_1_0_null', fill: 0, hidden: 0, extension: '' },
         ],
       },
       giver.token,

@@ -49,3 +49,14 @@ export function envelope(sid: string, method: string, params: Record<string, unk
 export function storageUrl(server: RunningServer, name: string): string {
   return `http://127.0.0.1:${server.cosPort}/LumevoApp/photos/${name}`;
 }
+
+/** Places an object in the server's storage (as a finished upload would) and returns its address. */
+export async function storedUrl(server: RunningServer, name: string, bytes = 'x'): Promise<string> {
+  const key = `LumevoApp/photos/${name}`;
+  const res = await fetch(`http://127.0.0.1:${server.cosPort}/__dev/objects/${key}`, {
+    method: 'PUT',
+    body: bytes,
+  });
+  if (!res.ok) throw new Error(`could not store ${key}: ${res.status}`);
+  return storageUrl(server, name);
+}
