@@ -2,7 +2,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { BackendContext, BackendPlugin } from './context.js';
 
-
 export const CRASH_PREFIX = '/crash-reports';
 
 function register(ctx: BackendContext): void {

@@ -36,7 +36,8 @@ function register(ctx: BackendContext): void {
     const command = Object.hasOwn(COMMANDS, method) ? COMMANDS[method] : undefined;
     if (!command) return fail(ErrorCode.badRequest, 'unknown command ' + method);
     const problem = commandProblem(method, params, { store, storagePort: ctx.options.cosPort, frame });
-    if (problem) return fail(problem === 'video not found' ? ErrorCode.notFound : ErrorCode.badRequest, problem);
+    if (problem)
+      return fail(problem === 'video not found' ? ErrorCode.notFound : ErrorCode.badRequest, problem);
     const device = store.devices.get(frame.code);
     if (command.needsOnline && !device?.online) return fail(ErrorCode.frameOffline, 'frame offline');
     deliverToFrame(store, frame.code, method, params);

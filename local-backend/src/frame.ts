@@ -1,7 +1,7 @@
 // Frame paths: list, read, create, update (with the relay to the frame), language, temperature unit,
 // CO2 warning, and the activation of a claimed gift.
 import type { BackendContext, BackendPlugin } from './context.js';
-import { callerWithBody, isInt, memberFrame, readRelay } from './guards.js';
+import { callerWithBody, memberFrame, readRelay } from './guards.js';
 import { LANGUAGES, readExtension, readSettings } from './frame_settings.js';
 import { FailureLimiter, MAX_FRAMES_PER_USER } from './limits.js';
 import { deliverToFrame } from './relay.js';

@@ -87,7 +87,10 @@ export class BoundedLog<T> {
     this.total += size;
     let drop = 0;
     let total = this.total;
-    while (drop < this.items.length - 1 && (this.items.length - drop > this.maxEntries || total > this.maxBytes))
+    while (
+      drop < this.items.length - 1 &&
+      (this.items.length - drop > this.maxEntries || total > this.maxBytes)
+    )
       total -= this.sizes[drop++];
     if (drop > 0) {
       this.items.splice(0, drop);

@@ -5,12 +5,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { BackendPlugin } from './context.js';
 import { checkSignature } from './object_storage_signature.js';
-import {
-  MAX_OBJECT_BYTES,
-  MAX_OPEN_UPLOADS,
-  MAX_STORED_BYTES,
-  UPLOAD_TTL_MS,
-} from './limits.js';
+import { MAX_OBJECT_BYTES, MAX_OPEN_UPLOADS, MAX_STORED_BYTES, UPLOAD_TTL_MS } from './limits.js';
 
 export interface StoredObject {
   key: string;
@@ -141,7 +136,10 @@ function refuse(req: IncomingMessage, res: ServerResponse, status: number, code:
 }
 
 /** The declared body size of a write, or why it is refused before the body is read. */
-function declaredLength(req: IncomingMessage, max: number): number | { status: number; code: string; msg: string } {
+function declaredLength(
+  req: IncomingMessage,
+  max: number,
+): number | { status: number; code: string; msg: string } {
   const header = req.headers['content-length'];
   if (header === undefined) {
     if (req.headers['transfer-encoding'] === undefined) return 0;
@@ -180,7 +178,6 @@ function parseCompleteBody(xml: string): Array<{ partNumber: number; etag: strin
   }
   return parts;
 }
-
 
 export function startObjectStorage(opts: ObjectStorageOptions): Promise<ObjectStorage> {
   const bucket = opts.bucket ?? 'lumevo-1250000000';

@@ -56,7 +56,8 @@ function readPhotoExtension(text: string, store: Store, storagePort: number): nu
     if (k !== 'createDateTimestamp' && k !== 'creator' && k !== 'firstFrameUrl')
       return `extension.${k} is not a key of the photo extension`;
   const { createDateTimestamp: ts, creator, firstFrameUrl } = v;
-  if (ts !== undefined && ts !== null && !isInt(ts)) return 'extension.createDateTimestamp must be an integer';
+  if (ts !== undefined && ts !== null && !isInt(ts))
+    return 'extension.createDateTimestamp must be an integer';
   if (creator !== undefined && creator !== null) {
     if (typeof creator !== 'string' || creator.length > 320) return 'extension.creator must be an address';
     const problem = textProblem(creator, 'extension.creator', { allowEmpty: true });

@@ -29,7 +29,7 @@ const photoCodes =
     if (p.codes === undefined && !required) return undefined;
     if (!Array.isArray(p.codes) || p.codes.length > MAX_CODES || !p.codes.every((c) => typeof c === 'string'))
       return 'params.codes must be a list of photo codes';
-    for (const c of p.codes as string[]) {
+    for (const c of p.codes) {
       const photo = store.photos.get(c);
       if (photo && photo.teamCode !== frame.code) return 'params.codes names a photo of another frame';
       if (!photo && required) return 'params.codes names no photo';
@@ -52,25 +52,18 @@ const settingValue = (key: string, valid: (v: unknown) => boolean, what: string)
 
 /** Every command a frame takes, with what its parameters must hold. */
 export const RELAYED_COMMANDS: Record<string, Check> = {
-  updateFrame: all(
-    (p) => {
-      const s = readSettings(p);
-      if (typeof s === 'string') return 'params: ' + s;
-      const e = readExtension(p);
-      if (typeof e === 'string') return 'params: ' + e;
-      if (p.updateType !== undefined && !UPDATE_TYPES.includes(p.updateType as number))
-        return 'params.updateType is not an update type';
-      return undefined;
-    },
-    sameFrame,
-  ),
+  updateFrame: all((p) => {
+    const s = readSettings(p);
+    if (typeof s === 'string') return 'params: ' + s;
+    const e = readExtension(p);
+    if (typeof e === 'string') return 'params: ' + e;
+    if (p.updateType !== undefined && !UPDATE_TYPES.includes(p.updateType as number))
+      return 'params.updateType is not an update type';
+    return undefined;
+  }, sameFrame),
   updateLanguage: settingValue('language', (v) => LANGUAGES.includes(v as string), 'one of en, zh, ja, de'),
   updateTemperatureUnit: settingValue('temperatureUnit', (v) => v === 0 || v === 1, '0 or 1'),
-  updateHighCO2LevelWarning: settingValue(
-    'highCO2LevelWarning',
-    (v) => typeof v === 'boolean',
-    'a boolean',
-  ),
+  updateHighCO2LevelWarning: settingValue('highCO2LevelWarning', (v) => typeof v === 'boolean', 'a boolean'),
   batchAddPhoto: (p, { store, storagePort }) => {
     if (p.photoDtoList === undefined) return undefined;
     if (!Array.isArray(p.photoDtoList) || p.photoDtoList.length > MAX_BATCH_PHOTOS)

@@ -375,7 +375,6 @@ export class Store {
     return ticket;
   }
 
-
   noteSecret(value: string): void {
     if (value === '' || this.issuedSecrets.size >= MAX_ISSUED_SECRETS) return;
     this.issuedSecrets.add(value);
@@ -517,10 +516,10 @@ export class Store {
 
   private addMembership(m: Membership): void {
     let f = this.membersByFrame.get(m.frameCode);
-    if (!f) this.membersByFrame.set(m.frameCode, (f = new Map()));
+    if (!f) this.membersByFrame.set(m.frameCode, (f = new Map<number, Membership>()));
     f.set(m.userId, m);
     let u = this.membersByUser.get(m.userId);
-    if (!u) this.membersByUser.set(m.userId, (u = new Map()));
+    if (!u) this.membersByUser.set(m.userId, (u = new Map<string, Membership>()));
     u.set(m.frameCode, m);
   }
 
@@ -625,7 +624,6 @@ export class Store {
     return this.join(m.frameCode, m.userId, m.roleCode);
   }
 
-
   /**
    * Removes members or invitations. When no joined member is left the frame is nobody's: its invitations
    * and photos go, a gift frame goes altogether, a real frame waits for its next set-up.
@@ -665,7 +663,7 @@ export class Store {
   private indexPhoto(p: PhotoRecord): void {
     this.photos.set(p.code, p);
     let f = this.photosByFrame.get(p.teamCode);
-    if (!f) this.photosByFrame.set(p.teamCode, (f = new Map()));
+    if (!f) this.photosByFrame.set(p.teamCode, (f = new Map<string, PhotoRecord>()));
     f.set(p.code, p);
   }
 

@@ -36,7 +36,10 @@ function register(ctx: BackendContext): void {
       return fail(ErrorCode.alreadyExists, 'already a member of this frame');
     const invited = existing !== undefined && store.membership(frame.code, existing.id) !== undefined;
     if (!invited && store.memberCount(frame.code) >= MAX_MEMBERS_PER_FRAME)
-      return fail(ErrorCode.notAllowed, `a frame has at most ${MAX_MEMBERS_PER_FRAME} members and invitations`);
+      return fail(
+        ErrorCode.notAllowed,
+        `a frame has at most ${MAX_MEMBERS_PER_FRAME} members and invitations`,
+      );
     if (!invited && existing && store.membershipCount(existing.id) >= MAX_FRAMES_PER_USER)
       return fail(ErrorCode.notAllowed, `a user has at most ${MAX_FRAMES_PER_USER} frames`);
     const invitee = existing ?? store.ensureUser(email);

@@ -1,4 +1,5 @@
 // Helpers for the back-end's own tests: an in-process server on a free port and a small client.
+import { request } from 'node:http';
 import { startServer, type RunningServer } from './server.js';
 import type { ServerOptions } from './context.js';
 
@@ -59,4 +60,37 @@ export async function storedUrl(server: RunningServer, name: string, bytes = 'x'
   });
   if (!res.ok) throw new Error(`could not store ${key}: ${res.status}`);
   return storageUrl(server, name);
+}
+
+/** A POST from another loopback address (127.0.0.x), as from another client. */
+export function postFrom(
+  localAddress: string,
+  server: RunningServer,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<Record<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    const data = JSON.stringify(body);
+    const req = request(
+      `${server.baseUrl}${path}`,
+      {
+        method: 'POST',
+        localAddress,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(data),
+          ...(token ? { token } : {}),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (d: string) => (text += d));
+        res.on('end', () => resolve(JSON.parse(text) as Record<string, unknown>));
+      },
+    );
+    req.on('error', reject);
+    req.end(data);
+  });
 }

@@ -52,7 +52,9 @@ export class Traffic {
     MAX_LOG_BYTES,
     (e) => byteSize(e.body) + byteSize(e.path) + byteSize(e.query) + headerBytes(e.headers),
   );
-  private readonly wsLog = new BoundedLog<WsLogEntry>(MAX_LOG_ENTRIES, MAX_LOG_BYTES, (e) => byteSize(e.text));
+  private readonly wsLog = new BoundedLog<WsLogEntry>(MAX_LOG_ENTRIES, MAX_LOG_BYTES, (e) =>
+    byteSize(e.text),
+  );
   private faults = new Map<string, Fault[]>();
   private seq = 0;
 
