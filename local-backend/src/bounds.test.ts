@@ -63,6 +63,8 @@ describe('logs keep cut copies and stay within their bytes', () => {
       expect(grown).toBeLessThan(MAX_LOG_BYTES + MAX_REPORT_BYTES + 40 * 1024 * 1024);
       expect(own.store.crashReportLog.bytes).toBeLessThanOrEqual(MAX_REPORT_BYTES);
       expect(own.store.crashReports.at(-1)?.body).toMatch(/^z{65536}…\[934464 more bytes\]$/);
+      const logged = own.traffic.requests.at(-1)?.body;
+      expect(logged).toBe(own.store.crashReports.at(-1)?.body);
     } finally {
       await own.close();
     }

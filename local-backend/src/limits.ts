@@ -59,7 +59,10 @@ export function cutBytes(bytes: Buffer, max = MAX_LOGGED_TEXT): string {
 export function cutText(text: string, max = MAX_LOGGED_TEXT): string {
   // A text this short holds at most max bytes; anything longer is re-encoded and cut as bytes.
   if (text.length * 3 <= max) return text;
-  return cutBytes(Buffer.from(text, 'utf8'), max);
+  const bytes = Buffer.from(text, 'utf8');
+  // Already cut by cutBytes (its note of what was left out is allowed for): kept as it is.
+  if (bytes.length <= max + 32) return text;
+  return cutBytes(bytes, max);
 }
 
 /** UTF-8 bytes of a text. */
