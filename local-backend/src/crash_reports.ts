@@ -1,22 +1,20 @@
 // Receiver of the app's crash reports; tests read them through /__dev/crash-reports.
 import type { FastifyRequest } from 'fastify';
 import type { BackendContext, BackendPlugin } from './context.js';
-import { cutText, keepLast, MAX_REPORTS } from './limits.js';
 
 export const CRASH_PREFIX = '/crash-reports';
 
 function register(ctx: BackendContext): void {
   const { app, store } = ctx;
   const receive = async (req: FastifyRequest) => {
-    store.crashReports.push({
+    store.crashReportLog.push({
       seq: store.nextSeq(),
       time: Date.now(),
       path: req.url,
       headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v)])),
-      body: cutText(req.rawBody ?? ''),
+      body: req.loggedBody ?? '',
     });
-    keepLast(store.crashReports, MAX_REPORTS);
-    ctx.print(`[crash] report received (${req.rawBody?.length ?? 0} bytes)`);
+    ctx.print(`[crash] report received (${req.bodyBytes ?? 0} bytes)`);
     return { code: 0, msg: 'success', data: null };
   };
   app.post(CRASH_PREFIX, receive);

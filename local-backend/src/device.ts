@@ -1,9 +1,9 @@
 // Device paths: commands relayed to the frame (the body is the relay envelope itself) and the address
 // of the WebSocket endpoint.
-import { randomBytes } from 'node:crypto';
 import type { BackendContext, BackendPlugin } from './context.js';
 import { callerWithBody } from './guards.js';
 import { deliverToFrame } from './relay.js';
+import { commandProblem } from './relay_checks.js';
 import { ErrorCode, fail, ok } from './reply.js';
 import { isRelayEnvelope } from './simulated_frame.js';
 import { normaliseEmail } from './store.js';
@@ -28,25 +28,16 @@ function register(ctx: BackendContext): void {
     const env = c.body;
     if (!isRelayEnvelope(env)) return fail(ErrorCode.badRequest, 'body is not a relay envelope');
     const frame = store.frames.get(env.sid);
-    if (!frame) return fail(ErrorCode.notFound, 'frame not found');
-    const { method, params } = env.d;
-    const command = COMMANDS[method];
-    if (!command) return fail(ErrorCode.badRequest, 'unknown command ' + method);
-    // A member who has left may no longer command the frame, the factory reset included.
-    if (!store.isMember(frame.code, c.user.id))
+    // A member who has left may no longer command the frame, the factory reset included; a frame
+    // that does not exist answers the same.
+    if (!frame || !store.isMember(frame.code, c.user.id))
       return fail(ErrorCode.notMember, 'not a member of this frame');
-    if (method === 'updateFirmware') {
-      if (
-        typeof params.url !== 'string' ||
-        typeof params.md5 !== 'string' ||
-        typeof params.version !== 'string'
-      )
-        return fail(ErrorCode.badRequest, 'updateFirmware needs url, md5 and version');
-    }
-    if (method === 'playVideo') {
-      const p = typeof params.videoCode === 'string' ? store.photos.get(params.videoCode) : undefined;
-      if (!p || p.teamCode !== frame.code) return fail(ErrorCode.notFound, 'video not found');
-    }
+    const { method, params } = env.d;
+    const command = Object.hasOwn(COMMANDS, method) ? COMMANDS[method] : undefined;
+    if (!command) return fail(ErrorCode.badRequest, 'unknown command ' + method);
+    const problem = commandProblem(method, params, { store, storagePort: ctx.options.cosPort, frame });
+    if (problem)
+      return fail(problem === 'video not found' ? ErrorCode.notFound : ErrorCode.badRequest, problem);
     const device = store.devices.get(frame.code);
     if (command.needsOnline && !device?.online) return fail(ErrorCode.frameOffline, 'frame offline');
     deliverToFrame(store, frame.code, method, params);
@@ -59,8 +50,7 @@ function register(ctx: BackendContext): void {
     const session = c.body.code;
     if (typeof session !== 'string' || !normaliseEmail(session).startsWith(c.user.recipient + '_'))
       return fail(ErrorCode.badRequest, 'code must be the signed-in address, "_" and the device id');
-    const ticket = randomBytes(16).toString('hex');
-    store.wsTickets.set(ticket, { userId: c.user.id, session, issuedAt: Date.now() });
+    const ticket = store.issueWsTicket(c.user.id, session, ctx.options.wsTicketTtlMs);
     return ok({ url: `${ctx.wsBaseUrl()}${WS_PATH}?ticket=${ticket}` });
   });
 }

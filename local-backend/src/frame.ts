@@ -1,63 +1,36 @@
 // Frame paths: list, read, create, update (with the relay to the frame), language, temperature unit,
 // CO2 warning, and the activation of a claimed gift.
 import type { BackendContext, BackendPlugin } from './context.js';
-import { callerWithBody, isInt, memberFrame, readRelay } from './guards.js';
-import { parseExtensionText, type FrameExtension } from './frame_extension.js';
-import { textProblem } from './limits.js';
+import { callerWithBody, memberFrame, readRelay } from './guards.js';
+import { LANGUAGES, readExtension, readSettings } from './frame_settings.js';
+import { FailureLimiter, MAX_FRAMES_PER_USER } from './limits.js';
 import { deliverToFrame } from './relay.js';
 import { ErrorCode, fail, ok } from './reply.js';
 import { FRAME_CODE, GIFT_CODE, MEMBER_ROLE, OWNER_ROLE, type FrameRecord } from './store.js';
 
-const LANGUAGES = ['en', 'zh', 'ja', 'de'];
-/** In UTF-16 code units, as the real back-end counts them. */
-const MAX_NAME = 32;
-
-type Settings = Partial<
-  Pick<FrameRecord, 'name' | 'carouselDuration' | 'background' | 'rebootDuration' | 'volume'>
->;
-
-/** The plain settings of a body; a present key of the wrong type or range is an error text. */
-/** The body's optional extension text, decoded; a text on error. */
-function readExtension(body: Record<string, unknown>): Partial<FrameExtension> | string {
-  const text = body.extension;
-  if (text === undefined || text === null) return {};
-  if (typeof text !== 'string') return 'extension must be a text';
-  return parseExtensionText(text);
-}
-
-function readSettings(body: Record<string, unknown>): Settings | string {
-  const out: Settings = {};
-  const { name, carouselDuration, background, rebootDuration, volume } = body;
-  if (name !== undefined && name !== null) {
-    if (typeof name !== 'string' || name.length > MAX_NAME)
-      return `name must be a text of at most ${MAX_NAME} UTF-16 code units`;
-    const problem = textProblem(name, 'name');
-    if (problem) return problem;
-    out.name = name;
-  }
-  if (carouselDuration !== undefined && carouselDuration !== null) {
-    if (!isInt(carouselDuration) || carouselDuration <= 0)
-      return 'carouselDuration must be a positive integer';
-    out.carouselDuration = carouselDuration;
-  }
-  if (background !== undefined && background !== null) {
-    if (background !== 0 && background !== 1) return 'background must be 0 or 1';
-    out.background = background;
-  }
-  if (rebootDuration !== undefined && rebootDuration !== null) {
-    if (!isInt(rebootDuration) || (rebootDuration <= 0 && rebootDuration !== -1))
-      return 'rebootDuration must be a positive integer or -1';
-    out.rebootDuration = rebootDuration;
-  }
-  if (volume !== undefined && volume !== null) {
-    if (!isInt(volume) || volume < 0 || volume > 100) return 'volume must be an integer 0 to 100';
-    out.volume = volume;
-  }
-  return out;
-}
+/**
+ * Failed claims per user and per client within this window; that many lock the claimer out (every
+ * claim refused unheard) until the oldest of them ages out: trying all 456,976 claim codes would
+ * take one client about eight months instead of the 2.3 minutes of an open door.
+ */
+const CLAIM_WINDOW_MS = 15 * 60 * 1000;
+const FAILED_CLAIMS_PER_USER = 5;
+const FAILED_CLAIMS_PER_CLIENT = 20;
 
 function register(ctx: BackendContext): void {
   const { app, store } = ctx;
+  const claimsByUser = new FailureLimiter(FAILED_CLAIMS_PER_USER, CLAIM_WINDOW_MS);
+  const claimsByClient = new FailureLimiter(FAILED_CLAIMS_PER_CLIENT, CLAIM_WINDOW_MS);
+  store.events.on('reset', () => {
+    claimsByUser.clear();
+    claimsByClient.clear();
+  });
+  const claimLocked = (userId: number, ip: string) =>
+    claimsByUser.lockedSince(String(userId)) !== undefined || claimsByClient.lockedSince(ip) !== undefined;
+  const claimFailed = (userId: number, ip: string) => {
+    claimsByUser.fail(String(userId));
+    claimsByClient.fail(ip);
+  };
 
   // Query
 
@@ -87,11 +60,22 @@ function register(ctx: BackendContext): void {
     if (typeof settings === 'string') return fail(ErrorCode.badRequest, settings);
     const ext = readExtension(c.body);
     if (typeof ext === 'string') return fail(ErrorCode.badRequest, ext);
+    const gift = GIFT_CODE.test(code);
+    // Whether a claim code is taken is what a guesser wants to know: a taken one counts as a failed
+    // claim, and a locked-out claimer is told nothing.
+    if (gift && claimLocked(c.user.id, req.ip))
+      return fail(ErrorCode.alreadyExists, 'this claim code cannot be used');
     if (store.frames.has(code) && store.joinedCount(code) > 0) {
+      if (gift) {
+        if (!store.isMember(code, c.user.id)) claimFailed(c.user.id, req.ip);
+        return fail(ErrorCode.alreadyExists, 'this claim code cannot be used');
+      }
       return store.isMember(code, c.user.id)
         ? fail(ErrorCode.alreadyExists, 'you have already added this frame')
         : fail(ErrorCode.alreadyExists, 'this frame belongs to other members');
     }
+    if (store.membershipCount(c.user.id) >= MAX_FRAMES_PER_USER)
+      return fail(ErrorCode.notAllowed, `a user has at most ${MAX_FRAMES_PER_USER} frames`);
     // A frame nobody owns any more (its last member left) starts over.
     store.dropFrame(code);
     const frame = store.newFrame(code, settings);
@@ -105,15 +89,21 @@ function register(ctx: BackendContext): void {
     if (!c) return reply;
     const frame = memberFrame(ctx, reply, c.user, c.body.teamCode);
     if (!frame) return reply;
+    // One answer for every failure (a wrong code, a used one, a lock-out), so it tells a guesser nothing.
+    const refused = fail(ErrorCode.claimCodeInvalid, 'invalid claim code or claim code already used');
+    if (claimLocked(c.user.id, req.ip)) return refused;
     const claimCode = c.body.claimCode;
     const gift = typeof claimCode === 'string' ? store.frames.get(claimCode) : undefined;
     if (
       typeof claimCode !== 'string' ||
       !GIFT_CODE.test(claimCode) ||
       !gift ||
+      store.joinedCount(gift.code) === 0 ||
       frame.code.startsWith('GIFT-')
-    )
-      return fail(ErrorCode.claimCodeInvalid, 'invalid claim code or claim code already used');
+    ) {
+      claimFailed(c.user.id, req.ip);
+      return refused;
+    }
     // The gift's settings, photos and people move to the real frame; the claim code is used up.
     frame.name = gift.name;
     frame.carouselDuration = gift.carouselDuration;
@@ -125,7 +115,7 @@ function register(ctx: BackendContext): void {
     frame.highCO2LevelWarning = gift.highCO2LevelWarning;
     frame.ext.photoModuleShowAirDetection = gift.ext.photoModuleShowAirDetection;
     frame.ext.autoPlayVideos = gift.ext.autoPlayVideos;
-    for (const p of store.photosOf(gift.code)) p.teamCode = frame.code;
+    store.movePhotos(gift.code, frame.code);
     for (const m of store.membersOf(gift.code)) {
       if (store.membership(frame.code, m.userId)) continue;
       // The one who set the real frame up is its creator; the giver joins it as a member.
@@ -149,7 +139,7 @@ function register(ctx: BackendContext): void {
     if (typeof settings === 'string') return fail(ErrorCode.badRequest, settings);
     const ext = readExtension(c.body);
     if (typeof ext === 'string') return fail(ErrorCode.badRequest, ext);
-    const relay = readRelay(reply, c.body.webSocketJson, frame.code);
+    const relay = readRelay(ctx, reply, c.body.webSocketJson, frame, 'updateFrame');
     if (!relay.ok) return reply;
     Object.assign(frame, settings);
     const updateType = relay.envelope?.d.params.updateType;
@@ -159,6 +149,7 @@ function register(ctx: BackendContext): void {
   });
 
   const single = <K extends 'language' | 'temperatureUnit' | 'highCO2LevelWarning'>(
+    method: string,
     path: string,
     key: K,
     valid: (v: unknown) => v is FrameRecord[K],
@@ -171,7 +162,9 @@ function register(ctx: BackendContext): void {
       if (!frame) return reply;
       const value = c.body[key];
       if (!valid(value)) return fail(ErrorCode.badRequest, `${key} must be ${what}`);
-      const relay = readRelay(reply, c.body.webSocketJson, frame.code);
+      const relay = readRelay(ctx, reply, c.body.webSocketJson, frame, method, (p) =>
+        p[key] === value ? undefined : `params.${key} differs from the request`,
+      );
       if (!relay.ok) return reply;
       frame[key] = value;
       if (relay.envelope) deliverToFrame(store, frame.code, relay.envelope.d.method, relay.envelope.d.params);
@@ -179,18 +172,21 @@ function register(ctx: BackendContext): void {
     });
   };
   single(
+    'updateLanguage',
     '/lumevoManagement/frame/updateLanguage',
     'language',
     (v): v is string => typeof v === 'string' && LANGUAGES.includes(v),
     'one of en, zh, ja, de',
   );
   single(
+    'updateTemperatureUnit',
     '/lumevoManagement/frame/updateTemperatureUnit',
     'temperatureUnit',
     (v): v is number => v === 0 || v === 1,
     '0 or 1',
   );
   single(
+    'updateHighCO2LevelWarning',
     '/lumevoManagement/frame/updateHighCO2LevelWarning',
     'highCO2LevelWarning',
     (v): v is boolean => typeof v === 'boolean',

@@ -1,4 +1,5 @@
 // The settings extension of a frame record: ten keys in a fixed order, readings written with a fraction part.
+import { textProblem } from './limits.js';
 import { isObject } from './reply.js';
 
 export interface FrameExtension {
@@ -39,6 +40,23 @@ const KINDS: Record<keyof FrameExtension, Kind> = {
   photoModuleShowAirDetection: 'boolean',
   firmwareVersion: 'string',
   autoPlayVideos: 'boolean',
+};
+
+/**
+ * Longest text of each text key: a Wi-Fi name as the app lets it be typed (48 characters, which may
+ * take two code units each), a photo code, a firmware version.
+ */
+const MAX_EXTENSION_TEXT: Record<keyof FrameExtension, number> = {
+  curOrientation: 0,
+  curWifiName: 96,
+  curModule: 0,
+  airModuleCurCO2: 0,
+  airModuleCurTemperature: 0,
+  airModuleCurHumidness: 0,
+  photoModuleCurPhotoCode: 64,
+  photoModuleShowAirDetection: 0,
+  firmwareVersion: 32,
+  autoPlayVideos: 0,
 };
 
 /** Keys that the frame itself reports; what the app writes under them is replaced by the frame's values. */
@@ -89,6 +107,12 @@ export function readExtensionPatch(v: unknown): Partial<FrameExtension> | string
     const value = v[key];
     if (value === undefined || value === null) continue;
     if (!checkKind(KINDS[key], value)) return `extension.${key} has the wrong type`;
+    if (typeof value === 'string') {
+      // Texts of the extension are shown and sent on to the frame: bounded and checked like names.
+      if (value.length > MAX_EXTENSION_TEXT[key]) return `extension.${key} is too long`;
+      const problem = textProblem(value, `extension.${key}`, { allowEmpty: true });
+      if (problem) return problem;
+    }
     (out as Record<string, unknown>)[key] = value;
   }
   return out;

@@ -5,6 +5,7 @@ import { bodyMap, requireUser } from './context.js';
 import { ErrorCode, fail } from './reply.js';
 import type { FrameRecord, UserRecord } from './store.js';
 import { isRelayEnvelope, type RelayEnvelope } from './simulated_frame.js';
+import { commandProblem } from './relay_checks.js';
 
 export interface Caller {
   user: UserRecord;
@@ -27,7 +28,10 @@ export function callerWithBody(
   return { user, body };
 }
 
-/** The frame of that code when the user has joined it; otherwise the reply says why. */
+/**
+ * The frame of that code when the user has joined it. A frame that does not exist gets the same
+ * answer as one the caller has not joined, so no path tells which claim codes are taken.
+ */
 export function memberFrame(
   ctx: BackendContext,
   reply: FastifyReply,
@@ -39,11 +43,7 @@ export function memberFrame(
     return undefined;
   }
   const frame = ctx.store.frames.get(code);
-  if (!frame) {
-    void reply.send(fail(ErrorCode.notFound, 'frame not found'));
-    return undefined;
-  }
-  if (!ctx.store.isMember(code, user.id)) {
+  if (!frame || !ctx.store.isMember(code, user.id)) {
     void reply.send(fail(ErrorCode.notMember, 'not a member of this frame'));
     return undefined;
   }
@@ -52,23 +52,38 @@ export function memberFrame(
 
 /**
  * The relay envelope of a body: absent or null is allowed (nothing relayed); otherwise it must be an
- * envelope addressed to the frame the request is about.
+ * envelope addressed to the frame the request is about, carrying the path's own command with
+ * parameters that pass that command's checks and agree with the request (`agrees`).
  */
 export function readRelay(
+  ctx: BackendContext,
   reply: FastifyReply,
   value: unknown,
-  frameCode: string,
+  frame: FrameRecord,
+  method: string,
+  agrees: (params: Record<string, unknown>) => string | undefined = () => undefined,
 ): { ok: true; envelope?: RelayEnvelope } | { ok: false } {
   if (value === undefined || value === null) return { ok: true };
-  if (!isRelayEnvelope(value)) {
-    void reply.send(fail(ErrorCode.badRequest, 'webSocketJson is not a relay envelope'));
-    return { ok: false };
-  }
-  if (value.sid !== frameCode) {
-    void reply.send(fail(ErrorCode.badRequest, 'webSocketJson is addressed to another frame'));
-    return { ok: false };
-  }
+  const refuse = (msg: string) => {
+    void reply.send(fail(ErrorCode.badRequest, msg));
+    return { ok: false } as const;
+  };
+  if (!isRelayEnvelope(value)) return refuse('webSocketJson is not a relay envelope');
+  if (value.sid !== frame.code) return refuse('webSocketJson is addressed to another frame');
+  if (value.d.method !== method) return refuse(`webSocketJson may only carry ${method}`);
+  const problem =
+    commandProblem(method, value.d.params, { store: ctx.store, storagePort: ctx.options.cosPort, frame }) ??
+    agrees(value.d.params);
+  if (problem) return refuse('webSocketJson: ' + problem);
   return { ok: true, envelope: value };
 }
 
-export const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+/** Relayed photo codes must be among the request's own. */
+export function codesWithin(request: string[]): (params: Record<string, unknown>) => string | undefined {
+  return (p) =>
+    Array.isArray(p.codes) && p.codes.some((c) => !request.includes(c as string))
+      ? 'params.codes names a photo the request does not'
+      : undefined;
+}
+
+export { isInt } from './reply.js';

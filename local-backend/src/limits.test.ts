@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AttemptLimiter, MAX_LOGGED_TEXT, textProblem } from './limits.js';
-import { client, startTestServer, storageUrl, type Client } from './testing.js';
+import { client, startTestServer, storageUrl, storedUrl, type Client } from './testing.js';
 import type { RunningServer } from './server.js';
 import { objectKeyProblem, APP_KEY_PREFIX } from './object_storage.js';
 import { checkSignature, signRequest } from './object_storage_signature.js';
@@ -136,6 +136,7 @@ describe('text fields', () => {
     ]) {
       expect((await add(bad)).code).toBe('1001001');
     }
+    for (let i = 0; i < 9; i++) await storedUrl(server, `${i}.jpg`);
     expect((await add(Array.from({ length: 9 }, (_, i) => entry(storageUrl(server, `${i}.jpg`))))).code).toBe(
       0,
     );

@@ -37,6 +37,8 @@ function register(ctx: BackendContext): void {
     const code = c.body.code;
     if (typeof code !== 'string' || code === '') return fail(ErrorCode.badRequest, 'frame code required');
     if (!store.frames.has(code)) return ok([]);
+    // Nobody sets up a gift frame: its members are nobody else's business, not even whether it exists.
+    if (code.startsWith('GIFT-') && !store.isMember(code, c.user.id)) return ok([]);
     if (store.isMember(code, c.user.id)) return ok(store.membersOf(code).map((m) => memberJson(store, m)));
     // Someone setting up a frame asks whether it is taken: joined members only, without who they are.
     return ok(

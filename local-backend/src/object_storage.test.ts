@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { request } from 'node:http';
+import { MAX_OBJECT_BYTES, UPLOAD_TTL_MS } from './limits.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startObjectStorage, type ObjectStorage } from './object_storage.js';
 import { checkSignature, signRequest } from './object_storage_signature.js';
@@ -192,5 +194,68 @@ describe('object storage', () => {
     const done = await signed('POST', path, { uploadId }, xml);
     expect(done.status).toBe(400);
     expect(storage.objects.has('LumevoApp/photos/bad_3.mp4')).toBe(false);
+  });
+});
+
+describe('writes refused on their headers', () => {
+  /** Sends only the headers of a large PUT and waits for the answer, which must not need the body. */
+  const headersOnly = (headers: Record<string, string>) =>
+    new Promise<{ status: number; closed: boolean }>((resolve, reject) => {
+      const req = request(`${base}/LumevoApp/photos/big.mp4`, { method: 'PUT', headers });
+      req.on('response', (res) => {
+        res.resume();
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, closed: res.headers.connection === 'close' }),
+        );
+      });
+      req.on('error', reject);
+      req.setTimeout(3000, () => reject(new Error('no answer before the body')));
+      req.flushHeaders();
+    });
+
+  it.each([
+    ['an unsigned write', { 'content-length': String(120 * 1024 * 1024) }, 403],
+    [
+      'a wrong key',
+      { 'content-length': String(120 * 1024 * 1024), authorization: 'q-sign-algorithm=sha1&q-ak=x' },
+      403,
+    ],
+  ])('answers %s at once and closes, before any of its body', async (_label, headers, status) => {
+    expect(await headersOnly(headers)).toEqual({ status, closed: true });
+  });
+
+  it('refuses a signed write larger than an object may be, before its body', async () => {
+    const host = `127.0.0.1:${storage.port}`;
+    const length = String(MAX_OBJECT_BYTES + 1);
+    const authorization = signRequest(
+      {
+        method: 'PUT',
+        pathname: '/LumevoApp/photos/big.mp4',
+        query: {},
+        headers: { host, 'content-length': length },
+      },
+      ID,
+      KEY,
+    );
+    expect(await headersOnly({ 'content-length': length, authorization })).toEqual({
+      status: 400,
+      closed: true,
+    });
+  });
+
+  it('forgets an unfinished multipart upload after an hour', async () => {
+    const key = '/LumevoApp/photos/stale.mp4';
+    const init = await signed('POST', key, { uploads: '' }, '');
+    const uploadId = /<UploadId>([^<]+)</.exec(await init.text())?.[1] ?? '';
+    expect((await signed('PUT', key, { partNumber: '1', uploadId }, 'part')).status).toBe(200);
+    const now = Date.now;
+    try {
+      const later = now() + UPLOAD_TTL_MS;
+      Date.now = () => later;
+      const part = await signed('PUT', key, { partNumber: '2', uploadId }, 'part', [ID, KEY]);
+      expect(part.status).toBe(404);
+    } finally {
+      Date.now = now;
+    }
   });
 });

@@ -5,6 +5,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { BackendPlugin } from './context.js';
 import { checkSignature } from './object_storage_signature.js';
+import { MAX_OBJECT_BYTES, MAX_OPEN_UPLOADS, MAX_STORED_BYTES, UPLOAD_TTL_MS } from './limits.js';
 
 export interface StoredObject {
   key: string;
@@ -18,6 +19,7 @@ interface MultipartUpload {
   key: string;
   uploadId: string;
   initiated: string;
+  startedAt: number;
   parts: Map<number, { bytes: Buffer; etag: string }>;
 }
 
@@ -109,12 +111,45 @@ function sendXml(res: ServerResponse, status: number, xml: string, headers: Reco
   });
 }
 
-function sendError(res: ServerResponse, status: number, code: string, message: string) {
+function sendError(
+  res: ServerResponse,
+  status: number,
+  code: string,
+  message: string,
+  headers: Record<string, string> = {},
+) {
   sendXml(
     res,
     status,
     `<Error><Code>${code}</Code><Message>${xmlEscape(message)}</Message><RequestId>${randomBytes(8).toString('hex')}</RequestId></Error>`,
+    headers,
   );
+}
+
+/**
+ * Refuses a request whose body has not been read: the answer goes out at once and the connection
+ * closes after it, so a refused upload costs neither memory nor the time to receive it.
+ */
+function refuse(req: IncomingMessage, res: ServerResponse, status: number, code: string, message: string) {
+  sendError(res, status, code, message, { connection: 'close' });
+  res.once('finish', () => req.socket.destroySoon());
+}
+
+/** The declared body size of a write, or why it is refused before the body is read. */
+function declaredLength(
+  req: IncomingMessage,
+  max: number,
+): number | { status: number; code: string; msg: string } {
+  const header = req.headers['content-length'];
+  if (header === undefined) {
+    if (req.headers['transfer-encoding'] === undefined) return 0;
+    return { status: 411, code: 'MissingContentLength', msg: 'A write must declare its Content-Length' };
+  }
+  const n = Number(header);
+  if (!/^\d+$/.test(header) || !Number.isSafeInteger(n))
+    return { status: 400, code: 'InvalidArgument', msg: 'Bad Content-Length' };
+  if (n > max) return { status: 400, code: 'EntityTooLarge', msg: `A body holds at most ${max} bytes` };
+  return n;
 }
 
 function parseRange(header: string, size: number): { start: number; end: number } | null {
@@ -144,13 +179,40 @@ function parseCompleteBody(xml: string): Array<{ partNumber: number; etag: strin
   return parts;
 }
 
-const MAX_OBJECT_BYTES = 512 * 1024 * 1024;
-
 export function startObjectStorage(opts: ObjectStorageOptions): Promise<ObjectStorage> {
   const bucket = opts.bucket ?? 'lumevo-1250000000';
   const keyPrefix = opts.keyPrefix ?? APP_KEY_PREFIX;
   const objects = new Map<string, StoredObject>();
   const uploads = new Map<string, MultipartUpload>();
+  /** Bytes held: stored objects and the parts of unfinished uploads. */
+  let heldBytes = 0;
+
+  const dropUpload = (u: MultipartUpload) => {
+    for (const p of u.parts.values()) heldBytes -= p.bytes.length;
+    uploads.delete(u.uploadId);
+  };
+  // Uploads are kept in the order they began, so the stale ones are at the front.
+  const dropStaleUploads = () => {
+    const now = Date.now();
+    for (const u of uploads.values()) {
+      if (now - u.startedAt < UPLOAD_TTL_MS) break;
+      dropUpload(u);
+    }
+  };
+  /** The declared length of a write that fits the store, or undefined after refusing it. */
+  const writeLength = (req: IncomingMessage, res: ServerResponse): number | undefined => {
+    const n = declaredLength(req, MAX_OBJECT_BYTES);
+    if (typeof n !== 'number') {
+      refuse(req, res, n.status, n.code, n.msg);
+      return undefined;
+    }
+    dropStaleUploads();
+    if (heldBytes + n > MAX_STORED_BYTES) {
+      refuse(req, res, 403, 'QuotaExceeded', 'The store is full');
+      return undefined;
+    }
+    return n;
+  };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://storage.local');
@@ -166,6 +228,7 @@ export function startObjectStorage(opts: ObjectStorageOptions): Promise<ObjectSt
       if (method === 'DELETE') {
         objects.clear();
         uploads.clear();
+        heldBytes = 0;
         send(res, 204, '');
         return;
       }
@@ -185,6 +248,7 @@ export function startObjectStorage(opts: ObjectStorageOptions): Promise<ObjectSt
         sendError(res, 400, 'InvalidURI', 'Bad object key');
         return;
       }
+      if (writeLength(req, res) === undefined) return;
       const bytes = await readBody(req, MAX_OBJECT_BYTES);
       const type = req.headers['content-type'];
       const etag = md5(bytes);
@@ -218,16 +282,15 @@ export function startObjectStorage(opts: ObjectStorageOptions): Promise<ObjectSt
       opts.secretId,
       opts.secretKey,
     );
+    // Refused on the headers alone: the body of an unsigned write is never read.
     if (!sig.ok) {
-      await readBody(req, MAX_OBJECT_BYTES).catch(() => Buffer.alloc(0));
-      sendError(res, 403, sig.code, sig.message);
+      refuse(req, res, 403, sig.code, sig.message);
       return;
     }
     // Listing uploads names no key; everything else writes one.
     const keyProblem = key === '' ? undefined : objectKeyProblem(key, keyPrefix);
     if (keyProblem) {
-      await readBody(req, MAX_OBJECT_BYTES).catch(() => Buffer.alloc(0));
-      sendError(res, 403, 'AccessDenied', keyProblem);
+      refuse(req, res, 403, 'AccessDenied', keyProblem);
       return;
     }
 
@@ -249,9 +312,20 @@ export function startObjectStorage(opts: ObjectStorageOptions): Promise<ObjectSt
       return;
     }
     if (method === 'POST' && 'uploads' in query) {
+      dropStaleUploads();
+      if (uploads.size >= MAX_OPEN_UPLOADS) {
+        refuse(req, res, 503, 'SlowDown', 'Too many unfinished uploads');
+        return;
+      }
       await readBody(req, 1024 * 1024);
       const uploadId = randomBytes(16).toString('hex');
-      uploads.set(uploadId, { key, uploadId, initiated: new Date().toISOString(), parts: new Map() });
+      uploads.set(uploadId, {
+        key,
+        uploadId,
+        initiated: new Date().toISOString(),
+        startedAt: Date.now(),
+        parts: new Map(),
+      });
       sendXml(
         res,
         200,
@@ -261,9 +335,8 @@ export function startObjectStorage(opts: ObjectStorageOptions): Promise<ObjectSt
     }
     if ('uploadId' in query) {
       const upload = uploads.get(query.uploadId);
-      if (!upload || upload.key !== key) {
-        await readBody(req, MAX_OBJECT_BYTES).catch(() => Buffer.alloc(0));
-        sendError(res, 404, 'NoSuchUpload', 'The upload does not exist');
+      if (!upload || upload.key !== key || Date.now() - upload.startedAt >= UPLOAD_TTL_MS) {
+        refuse(req, res, 404, 'NoSuchUpload', 'The upload does not exist');
         return;
       }
       if (method === 'PUT') {
@@ -272,12 +345,19 @@ export function startObjectStorage(opts: ObjectStorageOptions): Promise<ObjectSt
           sendError(res, 400, 'InvalidArgument', 'Bad part number');
           return;
         }
+        if (writeLength(req, res) === undefined) return;
         const bytes = await readBody(req, MAX_OBJECT_BYTES);
         if (!digestMatches(req, bytes)) {
           sendError(res, 400, 'BadDigest', 'Content-MD5 does not match the body');
           return;
         }
+        // The upload may have gone (expired or aborted) while its part arrived.
+        if (uploads.get(upload.uploadId) !== upload) {
+          sendError(res, 404, 'NoSuchUpload', 'The upload does not exist');
+          return;
+        }
         const etag = md5(bytes);
+        heldBytes += bytes.length - (upload.parts.get(n)?.bytes.length ?? 0);
         upload.parts.set(n, { bytes, etag });
         send(res, 200, '', { etag: `"${etag}"` });
         return;
@@ -316,8 +396,8 @@ export function startObjectStorage(opts: ObjectStorageOptions): Promise<ObjectSt
         }
         const bytes = Buffer.concat(chunks);
         const etag = md5(Buffer.from(wanted.map((w) => w.etag).join(''), 'hex')) + '-' + wanted.length;
+        dropUpload(upload);
         store(key, bytes, contentTypeOf(key), etag);
-        uploads.delete(upload.uploadId);
         sendXml(
           res,
           200,
@@ -326,12 +406,13 @@ export function startObjectStorage(opts: ObjectStorageOptions): Promise<ObjectSt
         return;
       }
       if (method === 'DELETE') {
-        uploads.delete(upload.uploadId);
+        dropUpload(upload);
         send(res, 204, '');
         return;
       }
     }
     if (method === 'PUT' && key !== '') {
+      if (writeLength(req, res) === undefined) return;
       const bytes = await readBody(req, MAX_OBJECT_BYTES);
       if (!digestMatches(req, bytes)) {
         sendError(res, 400, 'BadDigest', 'Content-MD5 does not match the body');
@@ -344,6 +425,7 @@ export function startObjectStorage(opts: ObjectStorageOptions): Promise<ObjectSt
       return;
     }
     if (method === 'DELETE' && key !== '') {
+      heldBytes -= objects.get(key)?.bytes.length ?? 0;
       objects.delete(key);
       send(res, 204, '');
       return;
@@ -352,6 +434,7 @@ export function startObjectStorage(opts: ObjectStorageOptions): Promise<ObjectSt
   };
 
   function store(key: string, bytes: Buffer, contentType: string, etag: string) {
+    heldBytes += bytes.length - (objects.get(key)?.bytes.length ?? 0);
     objects.set(key, { key, bytes, contentType, etag, storedAt: performance.now() });
   }
 
@@ -429,6 +512,8 @@ export const objectStorageModule: BackendPlugin = {
       });
       // Port 0 picks one: photo addresses are checked against the one in use.
       ctx.options.cosPort = storage.port;
+      const objects = storage.objects;
+      ctx.store.storedObjectSize = (key) => objects.get(key)?.bytes.length;
     });
     ctx.onClose(async () => {
       await storage?.close();

@@ -2,8 +2,9 @@
 // is relayed to the frame with the envelope the app sends along.
 import type { FastifyReply } from 'fastify';
 import type { BackendContext, BackendPlugin } from './context.js';
-import { callerWithBody, isInt, memberFrame, readRelay } from './guards.js';
-import { MAX_BATCH_PHOTOS, textProblem } from './limits.js';
+import { callerWithBody, codesWithin, isInt, memberFrame, readRelay } from './guards.js';
+import { MAX_BATCH_PHOTOS, MAX_FRAME_STORED_BYTES, MAX_PHOTOS_PER_FRAME } from './limits.js';
+import { MAX_FILL, readEntry } from './photo_entry.js';
 import { deliverToFrame } from './relay.js';
 import { ErrorCode, fail, isObject, ok } from './reply.js';
 import { isoText, type PhotoRecord, type UserRecord } from './store.js';
@@ -29,48 +30,6 @@ export function photoJson(p: PhotoRecord): Record<string, unknown> {
   };
 }
 
-const MAX_FILL = 1 << 17;
-
-/** A photo's address must name an object of this back-end's storage. */
-export function isStorageUrl(url: string, storagePort: number): boolean {
-  try {
-    const u = new URL(url);
-    return (
-      (u.protocol === 'http:' || u.protocol === 'https:') &&
-      (u.hostname === '127.0.0.1' || u.hostname === 'localhost') &&
-      u.port === String(storagePort) &&
-      u.pathname.length > 1
-    );
-  } catch {
-    return false;
-  }
-}
-
-function readEntry(
-  v: unknown,
-  storagePort: number,
-): Pick<PhotoRecord, 'url' | 'name' | 'fill' | 'hidden' | 'extension'> | string {
-  if (!isObject(v)) return 'each photo must be an object';
-  const { url, name, fill, hidden, extension } = v;
-  if (typeof url !== 'string' || !isStorageUrl(url, storagePort))
-    return 'url must be an address of the object storage';
-  if (typeof name !== 'string' || name === '') return 'name must be a non-empty text';
-  const nameProblem = textProblem(name, 'name');
-  if (nameProblem) return nameProblem;
-  if (!isInt(fill) || fill < 0 || fill >= MAX_FILL) return 'fill must be a placement number';
-  if (hidden !== 0 && hidden !== 1) return 'hidden must be 0 or 1';
-  if (extension !== undefined && extension !== null && typeof extension !== 'string')
-    return 'extension must be a text';
-  if (typeof extension === 'string' && extension !== '') {
-    try {
-      if (!isObject(JSON.parse(extension))) return 'extension must hold a JSON object';
-    } catch {
-      return 'extension must hold a JSON object';
-    }
-  }
-  return { url, name, fill, hidden, extension: typeof extension === 'string' ? extension : '' };
-}
-
 function readCodes(v: unknown): string[] | undefined {
   if (!Array.isArray(v) || !v.every((x) => typeof x === 'string')) return undefined;
   return v;
@@ -88,6 +47,8 @@ function register(ctx: BackendContext): void {
     user: UserRecord,
     codes: string[],
     wsValue: unknown,
+    method: string,
+    agrees: (params: Record<string, unknown>) => string | undefined,
   ): { frameCode: string; photos: PhotoRecord[]; envelope?: RelayEnvelope } | undefined => {
     const photos = codes.map((c) => store.photos.get(c)).filter((p): p is PhotoRecord => p !== undefined);
     const teams = new Set(photos.map((p) => p.teamCode));
@@ -99,8 +60,9 @@ function register(ctx: BackendContext): void {
     }
     const frameCode = [...teams][0];
     if (frameCode === undefined) return { frameCode: '', photos: [] };
-    if (!memberFrame(ctx, reply, user, frameCode)) return undefined;
-    const relay = readRelay(reply, wsValue, frameCode);
+    const frame = memberFrame(ctx, reply, user, frameCode);
+    if (!frame) return undefined;
+    const relay = readRelay(ctx, reply, wsValue, frame, method, (p) => codesWithin(codes)(p) ?? agrees(p));
     if (!relay.ok) return undefined;
     return { frameCode, photos, envelope: relay.envelope };
   };
@@ -135,11 +97,23 @@ function register(ctx: BackendContext): void {
       return fail(ErrorCode.badRequest, `photoDtoList holds at most ${MAX_BATCH_PHOTOS} photos`);
     const entries = [];
     for (const v of list) {
-      const e = readEntry(v, ctx.options.cosPort);
+      const e = readEntry(v, store, ctx.options.cosPort);
       if (typeof e === 'string') return fail(ErrorCode.badRequest, e);
       entries.push(e);
     }
-    const relay = readRelay(reply, c.body.webSocketJson, frame.code);
+    if (store.photoCount(frame.code) + entries.length > MAX_PHOTOS_PER_FRAME)
+      return fail(ErrorCode.notAllowed, `a frame holds at most ${MAX_PHOTOS_PER_FRAME} photos`);
+    const adding = entries.reduce((n, e) => n + (e.bytes ?? 0), 0);
+    if (store.storedBytesOf(frame.code) + adding > MAX_FRAME_STORED_BYTES)
+      return fail(ErrorCode.notAllowed, 'the frame has no room for these photos');
+    const urls = entries.map((e) => e.url);
+    const relay = readRelay(ctx, reply, c.body.webSocketJson, frame, 'batchAddPhoto', (p) =>
+      Array.isArray(p.photoDtoList) &&
+      (p.photoDtoList.length !== urls.length ||
+        p.photoDtoList.some((e, i) => !isObject(e) || e.url !== urls[i]))
+        ? 'params.photoDtoList differs from the request'
+        : undefined,
+    );
     if (!relay.ok) return reply;
     const added = entries.map((e) =>
       store.addPhoto({
@@ -161,10 +135,10 @@ function register(ctx: BackendContext): void {
     if (!c) return reply;
     const codes = readCodes(c.body.codes);
     if (!codes) return fail(ErrorCode.badRequest, 'codes must be a list of texts');
-    const batch = photoBatch(reply, c.user, codes, c.body.webSocketJson);
+    const batch = photoBatch(reply, c.user, codes, c.body.webSocketJson, 'batchDeletePhoto', () => undefined);
     if (!batch) return reply;
     // Deleting is idempotent: codes already gone are skipped.
-    for (const p of batch.photos) store.photos.delete(p.code);
+    for (const p of batch.photos) store.deletePhoto(p.code);
     relayOf(batch.frameCode, batch.envelope);
     return ok(null);
   });
@@ -178,7 +152,9 @@ function register(ctx: BackendContext): void {
     if (!codes) return fail(ErrorCode.badRequest, 'codes must be a list of texts');
     const hidden = c.body.hidden;
     if (hidden !== 0 && hidden !== 1) return fail(ErrorCode.badRequest, 'hidden must be 0 or 1');
-    const batch = photoBatch(reply, c.user, codes, c.body.webSocketJson);
+    const batch = photoBatch(reply, c.user, codes, c.body.webSocketJson, 'batchUpdatePhotoHidden', (p) =>
+      p.hidden === hidden ? undefined : 'params.hidden differs from the request',
+    );
     if (!batch) return reply;
     if (batch.photos.length !== codes.length) return fail(ErrorCode.notFound, 'photo not found');
     for (const p of batch.photos) {
@@ -198,7 +174,9 @@ function register(ctx: BackendContext): void {
     const fill = c.body.fill;
     if (!isInt(fill) || fill < 0 || fill >= MAX_FILL)
       return fail(ErrorCode.badRequest, 'fill must be a placement number');
-    const batch = photoBatch(reply, c.user, codes, c.body.webSocketJson);
+    const batch = photoBatch(reply, c.user, codes, c.body.webSocketJson, 'batchUpdatePhotoFill', (p) =>
+      p.fill === fill ? undefined : 'params.fill differs from the request',
+    );
     if (!batch) return reply;
     if (batch.photos.length !== codes.length) return fail(ErrorCode.notFound, 'photo not found');
     for (const p of batch.photos) {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { client, envelope, startTestServer, storageUrl, type Client } from './testing.js';
+import { client, envelope, startTestServer, storageUrl, storedUrl, type Client } from './testing.js';
 import type { RunningServer } from './server.js';
 
 let server: RunningServer;
@@ -203,6 +203,7 @@ describe('frames and gifts', () => {
     );
     expect(await names()).toEqual(['First', 'Second', 'New']);
 
+    for (const name of ['a', 'b', 'c']) await storedUrl(server, name);
     const entry = (name: string) => ({
       url: storageUrl(server, name),
       name: '1_false_1280_800_0_null',
@@ -266,7 +267,13 @@ describe('frames and gifts', () => {
       {
         teamCode: gift,
         photoDtoList: [
-          { url: storageUrl(server, 'g1'), name: '1_false_1_1_0_null', fill: 0, hidden: 0, extension: '' },
+          {
+            url: await storedUrl(server, 'g1'),
+            name: '1_false_1_1_0_null',
+            fill: 0,
+            hidden: 0,
+            extension: '',
+          },
         ],
       },
       giver.token,
@@ -317,5 +324,133 @@ describe('frames and gifts', () => {
         )
       ).code,
     ).toBe('1005001');
+  });
+});
+
+describe('a relay passes the checks of the command it carries', () => {
+  it.each([
+    ['a factory reset in a hiding', 'batchUpdatePhotoHidden', 'factoryReset', {}],
+    ['a firmware update in a hiding', 'batchUpdatePhotoHidden', 'updateFirmware', { version: '9.9.9' }],
+    ['a replay in a placement', 'batchUpdatePhotoFill', 'playVideo', {}],
+    ['an update in a deletion', 'batchDeletePhoto', 'updateFrame', {}],
+    ['relayed codes the request does not name', 'batchUpdatePhotoHidden', 'batchUpdatePhotoHidden', { x: 1 }],
+    ['another hidden value', 'batchUpdatePhotoHidden', 'batchUpdatePhotoHidden', { hidden: 0 }],
+    ['another placement', 'batchUpdatePhotoFill', 'batchUpdatePhotoFill', { fill: 3 }],
+  ])('refuses %s', async (_label, path, method, extra) => {
+    const s = await seed([{ photos: [{ video: true }, {}] }]);
+    const code = s.frames[0].code;
+    const [p1, p2] = server.store.photosOf(code);
+    const body = { codes: [p1.code], hidden: 1, fill: 5 };
+    const params: Record<string, unknown> = { ...body, videoCode: p1.code, ...extra };
+    if ('x' in extra) params.codes = [p1.code, p2.code];
+    const r = await c.post(
+      `/lumevoManagement/photo/${path}`,
+      { ...body, webSocketJson: envelope(code, method, params) },
+      s.token,
+    );
+    expect(r.code).toBe('1001001');
+    const device = server.store.devices.get(code);
+    expect(device?.commands).toEqual([]);
+    expect(device?.factoryResets).toBe(0);
+    expect(server.store.photos.get(p1.code)).toMatchObject({ hidden: 0, fill: 0x3265 });
+  });
+
+  it('refuses a relayed photo of another frame, on the device path and through a photo path', async () => {
+    const mine = await seed([{ photos: [{}] }]);
+    const theirs = await seed([{ photos: [{ video: true }] }]);
+    const code = mine.frames[0].code;
+    const [own] = server.store.photosOf(code);
+    const [foreign] = server.store.photosOf(theirs.frames[0].code);
+    const play = envelope(code, 'playVideo', { videoCode: foreign.code });
+    expect((await c.post('/lumevoManagement/device/detailControl', play, mine.token)).code).toBe('1003001');
+    const hide = { codes: [own.code, foreign.code], hidden: 1 };
+    expect(
+      (
+        await c.post(
+          '/lumevoManagement/photo/batchUpdatePhotoHidden',
+          { codes: [own.code], hidden: 1, webSocketJson: envelope(code, 'batchUpdatePhotoHidden', hide) },
+          mine.token,
+        )
+      ).code,
+    ).toBe('1001001');
+    expect(server.store.photos.get(foreign.code)?.hidden).toBe(0);
+  });
+
+  it.each([
+    ['updateFirmware without url and md5', 'updateFirmware', { version: '1.2.0' }],
+    [
+      'updateFirmware with a version that is not three numbers',
+      'updateFirmware',
+      {
+        url: 'http://x/fw.bin',
+        md5: 'abc',
+        version: '1.2',
+      },
+    ],
+    ['playVideo without a code', 'playVideo', {}],
+  ])('the device path refuses %s', async (_label, method, params) => {
+    const s = await seed([{}]);
+    const code = s.frames[0].code;
+    const r = await c.post('/lumevoManagement/device/detailControl', envelope(code, method, params), s.token);
+    expect(r.code).not.toBe(0);
+    expect(server.store.devices.get(code)?.commands).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a language the frame does not speak',
+      '/lumevoManagement/frame/updateLanguage',
+      { language: 'de' },
+      'updateLanguage',
+      { language: 'xx' },
+    ],
+    [
+      'another language than the request',
+      '/lumevoManagement/frame/updateLanguage',
+      { language: 'de' },
+      'updateLanguage',
+      { language: 'ja' },
+    ],
+    ['another command', '/lumevoManagement/frame/updateLanguage', { language: 'de' }, 'factoryReset', {}],
+    [
+      'a volume out of range',
+      '/lumevoManagement/frame/updateFrame',
+      { volume: 5 },
+      'updateFrame',
+      { volume: 500 },
+    ],
+    [
+      'an unknown update type',
+      '/lumevoManagement/frame/updateFrame',
+      { volume: 5 },
+      'updateFrame',
+      { updateType: 5 },
+    ],
+  ])('a frame path refuses %s', async (_label, path, body, method, params) => {
+    const s = await seed([{}]);
+    const code = s.frames[0].code;
+    const r = await c.post(path, { ...body, code, webSocketJson: envelope(code, method, params) }, s.token);
+    expect(r.code).toBe('1001001');
+    expect(server.store.frames.get(code)).toMatchObject({ language: 'en', volume: 0 });
+    expect(server.store.devices.get(code)?.commands).toEqual([]);
+  });
+
+  it('refuses a registration whose relay names other photos than the request', async () => {
+    const s = await seed([{}]);
+    const code = s.frames[0].code;
+    const entry = (url: string) => ({ url, name: '1_false_1_1_0_null', fill: 0, hidden: 0, extension: '' });
+    const mine = entry(await storedUrl(server, 'relay-mine.jpg'));
+    const other = entry(await storedUrl(server, 'relay-other.jpg'));
+    const r = await c.post(
+      '/lumevoManagement/photo/batchAddPhoto',
+      {
+        teamCode: code,
+        photoDtoList: [mine],
+        webSocketJson: envelope(code, 'batchAddPhoto', { photoDtoList: [other] }),
+      },
+      s.token,
+    );
+    expect(r.code).toBe('1001001');
+    expect(server.store.photosOf(code)).toEqual([]);
   });
 });

@@ -38,3 +38,5 @@ export const ErrorCode = {
 export function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
+
+export const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);

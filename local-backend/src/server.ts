@@ -8,7 +8,7 @@ import websocket from '@fastify/websocket';
 import type { Socket } from 'node:net';
 import { normaliseEmail, Store } from './store.js';
 import { Traffic } from './traffic.js';
-import { BODY_LIMIT_BYTES } from './limits.js';
+import { BODY_LIMIT_BYTES, cutBytes } from './limits.js';
 import type { BackendContext, BackendPlugin, ResolvedOptions, ServerOptions } from './context.js';
 import { userModule } from './user.js';
 import { frameModule } from './frame.js';
@@ -61,6 +61,9 @@ export interface RunningServer {
 declare module 'fastify' {
   interface FastifyRequest {
     rawBody?: string;
+    /** The body's first bytes as a text of its own, for the logs (cutBytes). */
+    loggedBody?: string;
+    bodyBytes?: number;
   }
 }
 
@@ -147,9 +150,12 @@ export async function startServer(
 
   // Keep the raw text for the request log; a body that is not JSON stays a text for the handler to refuse.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (req, body, done) => {
+    const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+    const text = bytes.toString('utf8');
     req.rawBody = text;
+    req.loggedBody = cutBytes(bytes);
+    req.bodyBytes = bytes.length;
     const type = String(req.headers['content-type'] ?? '');
     if (text === '') return done(null, undefined);
     if (type.includes('json')) {
@@ -172,7 +178,7 @@ export async function startServer(
       path,
       query: req.url.slice(path.length),
       headers: headerMap(req),
-      body: req.rawBody ?? '',
+      body: req.loggedBody ?? '',
     });
     const held = traffic.frozen(callerEmail(req));
     if (held) await held;

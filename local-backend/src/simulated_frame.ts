@@ -1,6 +1,7 @@
 // A simulated frame: what the device itself knows (online, orientation, readings, firmware) and how it
 // reacts to the commands the back-end relays to it. The screen it shows is the record's settings plus this.
 import { randomInt } from 'node:crypto';
+import { BoundedLog, MAX_FRAME_COMMAND_BYTES, MAX_FRAME_COMMANDS } from './limits.js';
 
 export interface RelayEnvelope {
   op: number;
@@ -32,7 +33,11 @@ export class SimulatedFrame {
   changingWifi = false;
   factoryResets = 0;
   replays: string[] = [];
-  commands: ReceivedCommand[] = [];
+  private readonly commandLog = new BoundedLog<ReceivedCommand>(
+    MAX_FRAME_COMMANDS,
+    MAX_FRAME_COMMAND_BYTES,
+    (c) => c.method.length + JSON.stringify(c.params).length,
+  );
 
   constructor(
     code: string,
@@ -75,9 +80,13 @@ export class SimulatedFrame {
     if (patch.firmwareVersion !== undefined) this.firmwareVersion = patch.firmwareVersion;
   }
 
+  /** Commands received, oldest first. */
+  get commands(): ReceivedCommand[] {
+    return this.commandLog.items;
+  }
+
   record(method: string, params: Record<string, unknown>): void {
-    this.commands.push({ time: Date.now(), method, params, delivered: this.online });
-    if (this.commands.length > 500) this.commands.shift();
+    this.commandLog.push({ time: Date.now(), method, params, delivered: this.online });
   }
 }
 

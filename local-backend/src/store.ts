@@ -7,7 +7,17 @@ import {
   FRAME_OWNED_KEYS,
   type FrameExtension,
 } from './frame_extension.js';
-import { MAX_ISSUED_SECRETS, MAX_PENDING_CODES } from './limits.js';
+import {
+  BoundedLog,
+  byteSize,
+  MAX_ISSUED_SECRETS,
+  MAX_PENDING_CODES,
+  MAX_REPORT_BYTES,
+  MAX_REPORTS,
+  MAX_TOKENS_PER_USER,
+  MAX_WS_TICKETS,
+  TOKEN_TTL_MS,
+} from './limits.js';
 import { SimulatedFrame } from './simulated_frame.js';
 
 export interface UserRecord {
@@ -33,8 +43,11 @@ export interface LoginCode {
   recipient: string;
   issuedAt: number;
   used: boolean;
-  /** Wrong codes tried against it; at MAX_CODE_TRIES it is dead. */
-  wrongTries: number;
+  /**
+   * Wrong codes tried against it, per client; at MAX_CODE_TRIES it is dead for that client only, so
+   * nobody else's guesses can spoil the owner's code.
+   */
+  wrongTries: Map<string, number>;
 }
 
 export interface FrameRecord {
@@ -99,6 +112,8 @@ export interface PhotoRecord {
   updateUser: string;
   updateTime: string;
   extension: string;
+  /** Bytes of its stored objects (the file and its first frame) when it was registered. */
+  bytes?: number;
 }
 
 export interface AppRelease {
@@ -173,20 +188,36 @@ export interface StoreEvents {
   reset: [];
 }
 
+function reportBytes(r: ReceivedReport): number {
+  let n = byteSize(r.body) + byteSize(r.path);
+  for (const [k, v] of Object.entries(r.headers)) n += k.length + byteSize(v);
+  return n;
+}
+
 export class Store {
   readonly events = new EventEmitter<StoreEvents>();
   users = new Map<number, UserRecord>();
   usersByEmail = new Map<string, number>();
-  tokens = new Map<string, number>();
+  /** Token to its user and when it was issued; oldest first. */
+  tokens = new Map<string, { userId: number; issuedAt: number }>();
+  private tokensOfUser = new Map<number, string[]>();
+  private usersByCode = new Map<string, number>();
   codes = new Map<string, LoginCode>();
   frames = new Map<string, FrameRecord>();
   devices = new Map<string, SimulatedFrame>();
-  memberships: Membership[] = [];
+  /** Memberships by frame and by user: the same records, so a lookup never scans everybody's. */
+  private membersByFrame = new Map<string, Map<number, Membership>>();
+  private membersByUser = new Map<number, Map<string, Membership>>();
+  /** Invitation links to their invitations. */
+  private invitesByCode = new Map<string, Membership>();
   photos = new Map<string, PhotoRecord>();
+  private photosByFrame = new Map<string, Map<string, PhotoRecord>>();
+  /** Size of a stored object by its key, or undefined when the storage has none (set by the storage). */
+  storedObjectSize: (key: string) => number | undefined = () => undefined;
   appRelease: AppRelease | null = defaultAppRelease();
   firmware: Record<string, FirmwareRelease | null> = defaultFirmware();
-  feedbacks: ReceivedReport[] = [];
-  crashReports: ReceivedReport[] = [];
+  readonly feedbackLog = new BoundedLog<ReceivedReport>(MAX_REPORTS, MAX_REPORT_BYTES, reportBytes);
+  readonly crashReportLog = new BoundedLog<ReceivedReport>(MAX_REPORTS, MAX_REPORT_BYTES, reportBytes);
   /**
    * Addresses handed out by getWsUrl: ticket to the user, the session name the app asked with and when
    * it was issued. A ticket opens one connection, within a minute.
@@ -206,19 +237,32 @@ export class Store {
     this.events.setMaxListeners(0);
   }
 
+  get feedbacks(): ReceivedReport[] {
+    return this.feedbackLog.items;
+  }
+
+  get crashReports(): ReceivedReport[] {
+    return this.crashReportLog.items;
+  }
+
   reset(): void {
     this.users.clear();
     this.usersByEmail.clear();
     this.tokens.clear();
+    this.tokensOfUser.clear();
+    this.usersByCode.clear();
     this.codes.clear();
     this.frames.clear();
     this.devices.clear();
-    this.memberships = [];
+    this.membersByFrame.clear();
+    this.membersByUser.clear();
+    this.invitesByCode.clear();
     this.photos.clear();
+    this.photosByFrame.clear();
     this.appRelease = defaultAppRelease();
     this.firmware = defaultFirmware();
-    this.feedbacks = [];
-    this.crashReports = [];
+    this.feedbackLog.clear();
+    this.crashReportLog.clear();
     this.wsTickets.clear();
     this.events.emit('reset');
   }
@@ -235,7 +279,7 @@ export class Store {
       recipient: normaliseEmail(recipient),
       issuedAt: Date.now(),
       used: false,
-      wrongTries: 0,
+      wrongTries: new Map(),
     };
     // Codes nobody used leave when they expire, and the table never passes its cap.
     for (const [k, c] of this.codes)
@@ -260,8 +304,8 @@ export class Store {
   }
 
   findUserByCode(code: string): UserRecord | undefined {
-    for (const u of this.users.values()) if (u.code === code) return u;
-    return undefined;
+    const id = this.usersByCode.get(code);
+    return id === undefined ? undefined : this.users.get(id);
   }
 
   /** The account of an address, made on first use (a sign-in or an invitation). */
@@ -288,14 +332,49 @@ export class Store {
     };
     this.users.set(id, user);
     this.usersByEmail.set(recipient, id);
+    this.usersByCode.set(user.code, id);
     return user;
   }
 
+  /** A new sign-in token; a user keeps only the newest MAX_TOKENS_PER_USER, each for TOKEN_TTL_MS. */
   issueToken(userId: number): string {
+    const now = Date.now();
+    // Tokens are kept in the order they were issued, so the expired ones are at the front.
+    for (const [t, e] of this.tokens) {
+      if (now - e.issuedAt < TOKEN_TTL_MS) break;
+      this.dropToken(t);
+    }
     const token = randomBytes(24).toString('hex');
-    this.tokens.set(token, userId);
+    this.tokens.set(token, { userId, issuedAt: now });
+    const mine = this.tokensOfUser.get(userId) ?? [];
+    mine.push(token);
+    this.tokensOfUser.set(userId, mine);
+    while (mine.length > MAX_TOKENS_PER_USER) this.dropToken(mine[0]);
     this.noteSecret(token);
     return token;
+  }
+
+  private dropToken(token: string): void {
+    const e = this.tokens.get(token);
+    if (!e) return;
+    this.tokens.delete(token);
+    const mine = this.tokensOfUser.get(e.userId);
+    if (!mine) return;
+    const i = mine.indexOf(token);
+    if (i >= 0) mine.splice(i, 1);
+    if (mine.length === 0) this.tokensOfUser.delete(e.userId);
+  }
+
+  /** An address for one WebSocket connection; stale ones go, and the table stays under its cap. */
+  issueWsTicket(userId: number, session: string, ttlMs: number): string {
+    const now = Date.now();
+    for (const [t, e] of this.wsTickets) {
+      if (now - e.issuedAt < ttlMs && this.wsTickets.size < MAX_WS_TICKETS) break;
+      this.wsTickets.delete(t);
+    }
+    const ticket = randomBytes(16).toString('hex');
+    this.wsTickets.set(ticket, { userId, session, issuedAt: now });
+    return ticket;
   }
 
   noteSecret(value: string): void {
@@ -305,19 +384,20 @@ export class Store {
 
   /** Drops every token of the user; how many there were. */
   forgetTokens(userId: number): number {
-    let n = 0;
-    for (const [token, id] of this.tokens) {
-      if (id !== userId) continue;
-      this.tokens.delete(token);
-      n++;
-    }
-    return n;
+    const mine = [...(this.tokensOfUser.get(userId) ?? [])];
+    for (const token of mine) this.dropToken(token);
+    return mine.length;
   }
 
   userForToken(token: unknown): UserRecord | undefined {
     if (typeof token !== 'string' || token === '') return undefined;
-    const id = this.tokens.get(token);
-    return id === undefined ? undefined : this.users.get(id);
+    const e = this.tokens.get(token);
+    if (!e) return undefined;
+    if (Date.now() - e.issuedAt >= TOKEN_TTL_MS) {
+      this.dropToken(token);
+      return undefined;
+    }
+    return this.users.get(e.userId);
   }
 
   // Frames
@@ -433,14 +513,47 @@ export class Store {
   /** Forgets a frame record with its photos and memberships (the device, if any, stays). */
   dropFrame(code: string): void {
     this.frames.delete(code);
-    this.memberships = this.memberships.filter((m) => m.frameCode !== code);
-    for (const [k, p] of this.photos) if (p.teamCode === code) this.photos.delete(k);
+    this.dropMemberships(code);
+    this.dropPhotosOf(code);
   }
 
   // Members
 
   membership(frameCode: string, userId: number): Membership | undefined {
-    return this.memberships.find((m) => m.frameCode === frameCode && m.userId === userId);
+    return this.membersByFrame.get(frameCode)?.get(userId);
+  }
+
+  private addMembership(m: Membership): void {
+    let f = this.membersByFrame.get(m.frameCode);
+    if (!f) this.membersByFrame.set(m.frameCode, (f = new Map<number, Membership>()));
+    f.set(m.userId, m);
+    let u = this.membersByUser.get(m.userId);
+    if (!u) this.membersByUser.set(m.userId, (u = new Map<string, Membership>()));
+    u.set(m.frameCode, m);
+  }
+
+  private deleteMembership(m: Membership): void {
+    if (m.inviteCode) this.invitesByCode.delete(m.inviteCode);
+    const f = this.membersByFrame.get(m.frameCode);
+    f?.delete(m.userId);
+    if (f?.size === 0) this.membersByFrame.delete(m.frameCode);
+    const u = this.membersByUser.get(m.userId);
+    u?.delete(m.frameCode);
+    if (u?.size === 0) this.membersByUser.delete(m.userId);
+  }
+
+  private dropMemberships(frameCode: string): void {
+    for (const m of [...(this.membersByFrame.get(frameCode)?.values() ?? [])]) this.deleteMembership(m);
+  }
+
+  /** Frames the user has joined or been invited to. */
+  membershipCount(userId: number): number {
+    return this.membersByUser.get(userId)?.size ?? 0;
+  }
+
+  /** Members and invitations of a frame. */
+  memberCount(frameCode: string): number {
+    return this.membersByFrame.get(frameCode)?.size ?? 0;
   }
 
   /** The frame's creator: the joined member holding the owner role. */
@@ -454,13 +567,15 @@ export class Store {
   }
 
   joinedCount(frameCode: string): number {
-    return this.memberships.filter((m) => m.frameCode === frameCode && m.status === 'joined').length;
+    let n = 0;
+    for (const m of this.membersByFrame.get(frameCode)?.values() ?? []) if (m.status === 'joined') n++;
+    return n;
   }
 
   /** Frames the user has joined, oldest first (by when the user joined them). */
   framesOf(userId: number): FrameRecord[] {
-    return this.memberships
-      .filter((m) => m.userId === userId && m.status === 'joined')
+    return [...(this.membersByUser.get(userId)?.values() ?? [])]
+      .filter((m) => m.status === 'joined')
       .sort((a, b) => a.seq - b.seq)
       .map((m) => this.frames.get(m.frameCode))
       .filter((f): f is FrameRecord => f !== undefined);
@@ -468,7 +583,7 @@ export class Store {
 
   /** Members and invitations of a frame, oldest first. */
   membersOf(frameCode: string): Membership[] {
-    return this.memberships.filter((m) => m.frameCode === frameCode).sort((a, b) => a.seq - b.seq);
+    return [...(this.membersByFrame.get(frameCode)?.values() ?? [])].sort((a, b) => a.seq - b.seq);
   }
 
   join(frameCode: string, userId: number, roleCode: string): Membership {
@@ -476,11 +591,12 @@ export class Store {
     if (existing) {
       existing.status = 'joined';
       existing.seq = this.nextSeq();
+      if (existing.inviteCode) this.invitesByCode.delete(existing.inviteCode);
       delete existing.inviteCode;
       return existing;
     }
     const m: Membership = { seq: this.nextSeq(), frameCode, userId, status: 'joined', roleCode };
-    this.memberships.push(m);
+    this.addMembership(m);
     return m;
   }
 
@@ -498,19 +614,22 @@ export class Store {
       roleCode,
       inviteCode: randomBytes(12).toString('hex'),
     };
-    this.memberships.push(m);
+    this.addMembership(m);
+    if (m.inviteCode) this.invitesByCode.set(m.inviteCode, m);
     return m;
   }
 
   /** Signing in with an invited address joins every frame it was invited to. */
   acceptInvitationsOf(userId: number): void {
-    for (const m of this.memberships.filter((x) => x.userId === userId && x.status === 'invited'))
-      this.join(m.frameCode, m.userId, m.roleCode);
+    for (const m of [...(this.membersByUser.get(userId)?.values() ?? [])])
+      if (m.status === 'invited') this.join(m.frameCode, m.userId, m.roleCode);
   }
 
   acceptInvitation(inviteCode: string): Membership | undefined {
-    const m = this.memberships.find((x) => x.status === 'invited' && x.inviteCode === inviteCode);
-    if (!m) return undefined;
+    const m = this.invitesByCode.get(inviteCode);
+    if (!m || m.status !== 'invited' || m.inviteCode !== inviteCode) return undefined;
+    this.invitesByCode.delete(inviteCode);
+    if (this.membership(m.frameCode, m.userId) !== m) return undefined;
     return this.join(m.frameCode, m.userId, m.roleCode);
   }
 
@@ -519,15 +638,17 @@ export class Store {
    * and photos go, a gift frame goes altogether, a real frame waits for its next set-up.
    */
   removeMembers(frameCode: string, userIds: number[]): void {
-    const removed = this.memberships.filter((m) => m.frameCode === frameCode && userIds.includes(m.userId));
-    this.memberships = this.memberships.filter((m) => !removed.includes(m));
+    const removed = userIds
+      .map((id) => this.membership(frameCode, id))
+      .filter((m): m is Membership => m !== undefined);
+    for (const m of removed) this.deleteMembership(m);
     for (const m of removed)
       if (m.status === 'joined') this.events.emit('memberRemoved', frameCode, m.userId);
     if (this.joinedCount(frameCode) === 0 && removed.some((m) => m.status === 'joined')) {
       if (frameCode.startsWith('GIFT-')) this.dropFrame(frameCode);
       else {
-        this.memberships = this.memberships.filter((m) => m.frameCode !== frameCode);
-        for (const [k, p] of this.photos) if (p.teamCode === frameCode) this.photos.delete(k);
+        this.dropMemberships(frameCode);
+        this.dropPhotosOf(frameCode);
       }
     }
   }
@@ -544,14 +665,54 @@ export class Store {
       updateTime: t,
       ...p,
     };
-    this.photos.set(rec.code, rec);
+    this.indexPhoto(rec);
     return rec;
+  }
+
+  private indexPhoto(p: PhotoRecord): void {
+    this.photos.set(p.code, p);
+    let f = this.photosByFrame.get(p.teamCode);
+    if (!f) this.photosByFrame.set(p.teamCode, (f = new Map<string, PhotoRecord>()));
+    f.set(p.code, p);
+  }
+
+  deletePhoto(code: string): void {
+    const p = this.photos.get(code);
+    if (!p) return;
+    this.photos.delete(code);
+    const f = this.photosByFrame.get(p.teamCode);
+    f?.delete(code);
+    if (f?.size === 0) this.photosByFrame.delete(p.teamCode);
+  }
+
+  private dropPhotosOf(frameCode: string): void {
+    for (const code of [...(this.photosByFrame.get(frameCode)?.keys() ?? [])]) this.deletePhoto(code);
+  }
+
+  /** Hands every photo of one frame to another (a claimed gift). */
+  movePhotos(from: string, to: string): void {
+    for (const p of this.photosOf(from)) {
+      this.deletePhoto(p.code);
+      p.teamCode = to;
+      this.indexPhoto(p);
+    }
+  }
+
+  photoCount(frameCode: string): number {
+    return this.photosByFrame.get(frameCode)?.size ?? 0;
+  }
+
+  /** Bytes of the stored objects of a frame's photos. */
+  storedBytesOf(frameCode: string): number {
+    let n = 0;
+    for (const p of this.photosByFrame.get(frameCode)?.values() ?? []) n += p.bytes ?? 0;
+    return n;
   }
 
   /** Photos of a frame in the order they were added (oldest first). */
   photosOf(frameCode: string, userCode = ''): PhotoRecord[] {
-    return [...this.photos.values()]
-      .filter((p) => p.teamCode === frameCode && (userCode === '' || p.userCode === userCode))
+    return [...(this.photosByFrame.get(frameCode)?.values() ?? [])]
+      .filter((p) => userCode === '' || p.userCode === userCode)
       .sort((a, b) => a.id - b.id);
   }
 

@@ -1,10 +1,12 @@
 // Team paths: invite by e-mail (the e-mail is the console line with its link) and remove members.
 import type { BackendContext, BackendPlugin } from './context.js';
 import { callerWithBody, memberFrame } from './guards.js';
+import { MAX_FRAMES_PER_USER, MAX_MEMBERS_PER_FRAME, textProblem } from './limits.js';
 import { ErrorCode, fail, ok } from './reply.js';
 import { MEMBER_ROLE, ROLES } from './store.js';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+const MAX_EMAIL = 254;
 
 function register(ctx: BackendContext): void {
   const { app, store } = ctx;
@@ -16,15 +18,31 @@ function register(ctx: BackendContext): void {
     if (!frame) return reply;
     const { email } = c.body;
     const roleCode = c.body.roleCode ?? '';
-    if (typeof email !== 'string' || !EMAIL.test(email.trim()))
+    // The address is printed and stored: it is checked like any other text, control characters and
+    // lone surrogates included.
+    if (
+      typeof email !== 'string' ||
+      email.length > MAX_EMAIL ||
+      !EMAIL.test(email.trim()) ||
+      textProblem(email, 'email') !== undefined
+    )
       return fail(ErrorCode.badRequest, 'invalid e-mail address');
     if (typeof roleCode !== 'string' || (roleCode !== '' && !ROLES.some((r) => r.code === roleCode)))
       return fail(ErrorCode.badRequest, 'unknown role');
     if (roleCode !== '' && roleCode !== MEMBER_ROLE && !store.isCreator(frame.code, c.user.id))
       return fail(ErrorCode.notAllowed, "only the frame's creator invites with a role above member");
-    const invitee = store.ensureUser(email);
-    if (store.isMember(frame.code, invitee.id))
+    const existing = store.findUserByEmail(email);
+    if (existing && store.isMember(frame.code, existing.id))
       return fail(ErrorCode.alreadyExists, 'already a member of this frame');
+    const invited = existing !== undefined && store.membership(frame.code, existing.id) !== undefined;
+    if (!invited && store.memberCount(frame.code) >= MAX_MEMBERS_PER_FRAME)
+      return fail(
+        ErrorCode.notAllowed,
+        `a frame has at most ${MAX_MEMBERS_PER_FRAME} members and invitations`,
+      );
+    if (!invited && existing && store.membershipCount(existing.id) >= MAX_FRAMES_PER_USER)
+      return fail(ErrorCode.notAllowed, `a user has at most ${MAX_FRAMES_PER_USER} frames`);
+    const invitee = existing ?? store.ensureUser(email);
     const m = store.invite(frame.code, invitee.id, roleCode || MEMBER_ROLE);
     ctx.print(
       `[invite] ${invitee.recipient} to ${frame.code} by ${c.user.recipient}: ${ctx.baseUrl()}/invitation/accept?code=${m.inviteCode ?? ''}`,

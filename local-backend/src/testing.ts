@@ -1,4 +1,5 @@
 // Helpers for the back-end's own tests: an in-process server on a free port and a small client.
+import { request } from 'node:http';
 import { startServer, type RunningServer } from './server.js';
 import type { ServerOptions } from './context.js';
 
@@ -48,4 +49,48 @@ export function envelope(sid: string, method: string, params: Record<string, unk
 /** An address in the server's object storage, as a photo's url must be. */
 export function storageUrl(server: RunningServer, name: string): string {
   return `http://127.0.0.1:${server.cosPort}/LumevoApp/photos/${name}`;
+}
+
+/** Places an object in the server's storage (as a finished upload would) and returns its address. */
+export async function storedUrl(server: RunningServer, name: string, bytes = 'x'): Promise<string> {
+  const key = `LumevoApp/photos/${name}`;
+  const res = await fetch(`http://127.0.0.1:${server.cosPort}/__dev/objects/${key}`, {
+    method: 'PUT',
+    body: bytes,
+  });
+  if (!res.ok) throw new Error(`could not store ${key}: ${res.status}`);
+  return storageUrl(server, name);
+}
+
+/** A POST from another loopback address (127.0.0.x), as from another client. */
+export function postFrom(
+  localAddress: string,
+  server: RunningServer,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<Record<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    const data = JSON.stringify(body);
+    const req = request(
+      `${server.baseUrl}${path}`,
+      {
+        method: 'POST',
+        localAddress,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(data),
+          ...(token ? { token } : {}),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (d: string) => (text += d));
+        res.on('end', () => resolve(JSON.parse(text) as Record<string, unknown>));
+      },
+    );
+    req.on('error', reject);
+    req.end(data);
+  });
 }

@@ -1,5 +1,5 @@
 // Request log and one-shot fault injection, both fed by hooks in server.ts and read by dev.ts.
-import { cutText, keepLast, MAX_LOG_ENTRIES } from './limits.js';
+import { BoundedLog, byteSize, cutText, MAX_LOG_BYTES, MAX_LOG_ENTRIES } from './limits.js';
 
 export interface RequestEntry {
   seq: number;
@@ -58,18 +58,40 @@ function heldBy(which: { path?: string; email?: string }): (c: HeldCall) => bool
     (which.email === undefined || c.email === which.email);
 }
 
+function headerBytes(h: Record<string, string>): number {
+  let n = 0;
+  for (const [k, v] of Object.entries(h)) n += k.length + byteSize(v);
+  return n;
+}
+
 export class Traffic {
-  requests: RequestEntry[] = [];
-  ws: WsLogEntry[] = [];
+  private readonly requestLog = new BoundedLog<RequestEntry>(
+    MAX_LOG_ENTRIES,
+    MAX_LOG_BYTES,
+    (e) => byteSize(e.body) + byteSize(e.path) + byteSize(e.query) + headerBytes(e.headers),
+  );
+  private readonly wsLog = new BoundedLog<WsLogEntry>(MAX_LOG_ENTRIES, MAX_LOG_BYTES, (e) =>
+    byteSize(e.text),
+  );
   private faults = new Map<string, Fault[]>();
   private held: HeldCall[] = [];
   /** Users whose calls are held (a frozen back-end, as seen by them): until when, and the calls in line. */
   private freezes = new Map<string, { until: number; line: Promise<void> }>();
   private seq = 0;
 
+  /** Logged requests, oldest first. */
+  get requests(): RequestEntry[] {
+    return this.requestLog.items;
+  }
+
+  /** Logged WebSocket messages, oldest first. */
+  get ws(): WsLogEntry[] {
+    return this.wsLog.items;
+  }
+
   reset(): void {
-    this.requests = [];
-    this.ws = [];
+    this.requestLog.clear();
+    this.wsLog.clear();
     this.faults.clear();
     this.release({}, 'fail');
     this.freezes.clear();
@@ -92,16 +114,15 @@ export class Traffic {
     return f.line;
   }
 
+  /** `body` should already be cut (cutBytes); a longer one is cut here. */
   logRequest(e: Omit<RequestEntry, 'seq' | 'time'>): RequestEntry {
     const entry = { ...e, body: cutText(e.body), seq: ++this.seq, time: Date.now() };
-    this.requests.push(entry);
-    keepLast(this.requests, MAX_LOG_ENTRIES);
+    this.requestLog.push(entry);
     return entry;
   }
 
   logWs(e: Omit<WsLogEntry, 'seq' | 'time'>): void {
-    this.ws.push({ ...e, text: cutText(e.text), seq: ++this.seq, time: Date.now() });
-    keepLast(this.ws, MAX_LOG_ENTRIES);
+    this.wsLog.push({ ...e, text: cutText(e.text), seq: ++this.seq, time: Date.now() });
   }
 
   /** The current sequence number: pass it back as `since` to see only later entries. */

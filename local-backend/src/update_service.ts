@@ -2,7 +2,6 @@
 // and the feedback receiver. It is not the back-end: no token is asked for.
 import { createHash } from 'node:crypto';
 import type { BackendContext, BackendPlugin } from './context.js';
-import { cutText, keepLast, MAX_REPORTS } from './limits.js';
 import type { FirmwareRelease, Store } from './store.js';
 
 export const UPDATE_PREFIX = '/update-service';
@@ -74,14 +73,13 @@ function register(ctx: BackendContext): void {
     const problem = feedbackProblem(req.body);
     if (problem) return reply.code(400).send({ data: null, error: { status: 400, message: problem } });
     const seq = store.nextSeq();
-    store.feedbacks.push({
+    store.feedbackLog.push({
       seq,
       time: Date.now(),
       path: req.url,
       headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v)])),
-      body: cutText(req.rawBody ?? ''),
+      body: req.loggedBody ?? '',
     });
-    keepLast(store.feedbacks, MAX_REPORTS);
     return { data: { id: seq, attributes: {} }, meta: {} };
   });
 }

@@ -109,7 +109,8 @@ test('the app bar fades in and the floating header appears at the scroll thresho
 test('pulling the list down reloads it', async ({ page }) => {
   const session = await openHome(page, [{ name: 'Refresh', photos: [{}] }]);
   await expect(page.getByTestId('photo-list-left')).toHaveText('1 Photos and Videos');
-  // Another member adds a photo meanwhile.
+  // Another member uploads a photo meanwhile and registers it.
+  await fetch(`${STORE_URL}/__dev/objects/LumevoApp/photos/refresh.png`, { method: 'PUT', body: 'png' });
   const added = await fetch(`${E2E_BACKEND_URL}/lumevoManagement/photo/batchAddPhoto`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', token: session.token },
@@ -117,7 +118,7 @@ test('pulling the list down reloads it', async ({ page }) => {
       teamCode: session.frames[0].code,
       photoDtoList: [
         {
-          // Registered photos must name an object of the storage.
+          // Registered photos must name a stored object of the storage.
           url: `${STORE_URL}/LumevoApp/photos/refresh.png`,
           name: '1_false_1280_800_0_null',
           fill: 12901,

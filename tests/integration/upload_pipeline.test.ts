@@ -339,20 +339,24 @@ describe('PhotoUpload.uploadPhoto', () => {
 });
 
 describe('PhotoUpload.uploadPhoto against the back-end', () => {
-  const registered = (n: number) =>
-    new TencentcloudCosResponse({
-      accessUrl: `http://${COS_HOST}/LumevoApp/photos/${randomUUID()}_${n}.jpg`,
+  // An item whose file is in the storage, as the back-end registers only stored objects.
+  const registered = async (n: number) => {
+    const key = `LumevoApp/photos/${randomUUID()}_${n}.jpg`;
+    await fetch(`http://${COS_HOST}/__dev/objects/${key}`, { method: 'PUT', body: 'jpg' });
+    return new TencentcloudCosResponse({
+      accessUrl: `http://${COS_HOST}/${key}`,
       firstFrameUrl: '',
       asset: asset({ width: 10, height: 20 }),
       compressedWidth: 10,
       compressedHeight: 20,
     });
+  };
 
   it('takes a registration whose reply was lost as done when the frame lists the items, and as failed when not', async () => {
     const seeded = await startWith('reply-lost', [{}]);
     const frame = seeded.frames[0].code;
     const overlay = spyOverlay();
-    const items = [registered(1), registered(2)];
+    const items = [await registered(1), await registered(2)];
     vi.spyOn(TencentcloudCos, 'batchUpload').mockResolvedValue(items);
     await armFault(base, PhotoPaths.batchAddPhoto, { kind: 'dropReply' }, { email: seeded.email });
     const since = await logMark();
@@ -368,7 +372,7 @@ describe('PhotoUpload.uploadPhoto against the back-end', () => {
 
     // No reply and nothing registered: the list check finds nothing, so the batch failed.
     await armFault(base, PhotoPaths.batchAddPhoto, { kind: 'status', status: 204 }, { email: seeded.email });
-    vi.spyOn(TencentcloudCos, 'batchUpload').mockResolvedValue([registered(3)]);
+    vi.spyOn(TencentcloudCos, 'batchUpload').mockResolvedValue([await registered(3)]);
     expect(await PhotoUpload.uploadPhoto([])).toBe(false);
     expect(overlay.error).toHaveBeenCalledWith(tr('uploadFailed'));
     expect((await frameState(base, frame)).photos).toHaveLength(2);
@@ -378,7 +382,7 @@ describe('PhotoUpload.uploadPhoto against the back-end', () => {
     await startWith('late-reply', [{}]);
     PhotoUpload.timeLimitMs = 50;
     const overlay = spyOverlay();
-    vi.spyOn(TencentcloudCos, 'batchUpload').mockResolvedValue([registered(1)]);
+    vi.spyOn(TencentcloudCos, 'batchUpload').mockResolvedValue([await registered(1)]);
     const cancel = vi.spyOn(TencentcloudCos, 'cancelAllUploads');
     const real = PhotoUpload._batchAddPhoto.bind(PhotoUpload);
     vi.spyOn(PhotoUpload, '_batchAddPhoto').mockImplementation(async (entries, code) => {
