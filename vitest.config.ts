@@ -41,6 +41,7 @@ export default defineConfig({
             'tests/integration/**/*.test.ts',
             'tests/android/**/*.test.ts',
             'tests/setup/**/*.test.ts',
+            'scripts/**/*.test.mjs',
           ],
         },
       },

@@ -9,6 +9,7 @@ import { NetworkStatus, NetworkUtil } from './base/util/network';
 import { FrameListViewModel } from './frame/view_model/frame_list_view_model';
 import { NoNetworkPage, noNetworkRouteName } from './network/no_network_page';
 import { PeripheralViewModel } from './peripheral_view_model';
+import { CoreViewModels } from './util/frame_util';
 import { WsViewModel } from './ws/ws_view_model';
 import { FrameListReload } from './tab/frame_list_reload';
 
@@ -50,7 +51,7 @@ export async function handleNetworkStatus(status: NetworkStatus): Promise<void> 
 
 /** The shell's long-lived view models, registered once by the root. */
 export function registerShellViewModels(): void {
-  Container.put(new WsViewModel());
+  Container.put(CoreViewModels.ws());
   Container.put(new PeripheralViewModel());
 }
 

@@ -8,12 +8,9 @@ import { LoadingUtil } from '../base/util/loading';
 import { Log } from '../base/util/log';
 import { SharedPreferencesUtil, SpKeys } from '../base/util/shared_preferences';
 import { Config } from '../config';
-import {
-  encodeFrameExtension,
-  frameExtensionDefaults,
-  type FrameExtension,
-} from '../frame/model/frame_extension';
+import { encodedExtension, type ExtensionNamedValues } from '../frame/model/frame_extension';
 import { readFirmwareRelease } from '../frame/model/firmware_release';
+import { ServerFirmware } from '../frame/model/server_firmware';
 import { UpdateFrameType } from '../frame/model/update_frame_type';
 import { FrameListViewModel } from '../frame/view_model/frame_list_view_model';
 import { MemberListViewModel } from '../member/view_model/member_list_view_model';
@@ -32,18 +29,27 @@ export interface HandleFrameOptions {
   newFrameCode?: string;
 }
 
-export type ExtensionNamedValues = Partial<
-  Omit<FrameExtension, 'autoPlayVideos' | 'curWifiName' | 'firmwareVersion'>
->;
+export type { ExtensionNamedValues };
 
 export const firmwareProductPath = '/v1/updates/product/lumevo-frame-tevanor';
 
 export class FrameUtil {
-  static serverFirmwareMajor = 0;
-  static serverFirmwareMinor = 0;
-  static serverFirmwarePatch = 0;
-  static serverFirmwareUrl = '';
-  static serverFirmwareMd5 = '';
+  // The newest firmware release, held beside the release reader so that frames can compare with it.
+  static get serverFirmwareMajor(): number {
+    return ServerFirmware.major;
+  }
+  static get serverFirmwareMinor(): number {
+    return ServerFirmware.minor;
+  }
+  static get serverFirmwarePatch(): number {
+    return ServerFirmware.patch;
+  }
+  static get serverFirmwareUrl(): string {
+    return ServerFirmware.url;
+  }
+  static get serverFirmwareMd5(): string {
+    return ServerFirmware.md5;
+  }
 
   /** The one writer of the settings extension: ten keys in their fixed order, defaults for those not passed. */
   static encodedExtension(
@@ -52,13 +58,7 @@ export class FrameUtil {
     firmwareVersion: string,
     named: ExtensionNamedValues = {},
   ): string {
-    return encodeFrameExtension({
-      ...frameExtensionDefaults,
-      ...definedOnly(named),
-      autoPlayVideos,
-      curWifiName,
-      firmwareVersion,
-    });
+    return encodedExtension(autoPlayVideos, curWifiName, firmwareVersion, named);
   }
 
   // Frame loader
@@ -74,9 +74,9 @@ export class FrameUtil {
     // Registered after a tick: a page's build runs synchronously in its route's scope, and these must
     // never belong to a route. The container keeps the first registration, so only the first run installs them.
     await Promise.resolve();
-    const frameList = FrameUtil._permanent(FrameListViewModel, () => new FrameListViewModel());
-    const memberList = FrameUtil._permanent(MemberListViewModel, () => new MemberListViewModel());
-    const photoList = FrameUtil._permanent(PhotoListViewModel, () => new PhotoListViewModel());
+    const frameList = FrameUtil._permanent(FrameListViewModel, CoreViewModels.frameList);
+    const memberList = FrameUtil._permanent(MemberListViewModel, CoreViewModels.memberList);
+    const photoList = FrameUtil._permanent(PhotoListViewModel, CoreViewModels.photoList);
     if (fetchFrameList) await frameList.fetchFrameList();
     if (!frameList.hasFrame) return;
     if (fetchCurFrame) frameList.fetchCurFrame(addNewFrame, newFrameCode ?? frameList.newFrameCode);
@@ -206,11 +206,7 @@ export class FrameUtil {
         return;
       }
       // Stored together or not at all: a bad reply leaves every member as it was.
-      FrameUtil.serverFirmwareMajor = release.major;
-      FrameUtil.serverFirmwareMinor = release.minor;
-      FrameUtil.serverFirmwarePatch = release.patch;
-      FrameUtil.serverFirmwareMd5 = release.md5;
-      FrameUtil.serverFirmwareUrl = release.url;
+      ServerFirmware.store(release);
       Log.d('===>firmware release', release.major, release.minor, release.patch, release.url, release.md5);
     } catch (e) {
       Log.d('===>firmware release query failed', String(e));
@@ -232,6 +228,35 @@ export class FrameUtil {
   }
 }
 
-function definedOnly<T extends object>(values: T): Partial<T> {
-  return Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)) as Partial<T>;
+// Wiring
+
+/** The selected frame, for the view models that lie below the frame list. */
+function selectedFrame(): FrameViewModel | undefined {
+  return Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
 }
+
+/**
+ * The data core's view models, each made with the callbacks that reach the layers above it (the frame
+ * list and this loader). The loader, the root, the sign-in and tests make them here, so every instance
+ * is wired alike. The callbacks look up at call time: the frame list is registered after the socket.
+ */
+export const CoreViewModels = {
+  frameList: (): FrameListViewModel =>
+    new FrameListViewModel({
+      handleFrame: (options) => FrameUtil.handleFrame(options),
+      clearFrameData: (frameCode) => FrameUtil.clearFrameData(frameCode),
+      disconnectPeripheral: () => FrameUtil.disconnectPeripheral(),
+      findVisiblePhoto: (code) => FrameUtil.findVisiblePhoto(code),
+    }),
+  memberList: (): MemberListViewModel => new MemberListViewModel({ selectedFrame }),
+  photoList: (): PhotoListViewModel =>
+    new PhotoListViewModel({
+      selectedFrame,
+      photosChanged: () => FrameUtil.fetchCurShowPhotoViewModel(),
+    }),
+  ws: (): WsViewModel =>
+    new WsViewModel({
+      selectedFrame,
+      findVisiblePhoto: (code) => FrameUtil.findVisiblePhoto(code),
+    }),
+};

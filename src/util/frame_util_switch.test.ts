@@ -7,7 +7,7 @@ import { FrameListViewModel } from '../frame/view_model/frame_list_view_model';
 import { FrameViewModel } from '../frame/view_model/frame_view_model';
 import { MemberListViewModel } from '../member/view_model/member_list_view_model';
 import { WsViewModel } from '../ws/ws_view_model';
-import { FrameUtil } from './frame_util';
+import { CoreViewModels, FrameUtil } from './frame_util';
 
 vi.mock('../base/http/backend_api', () => ({ backendPost: vi.fn() }));
 
@@ -19,9 +19,9 @@ let shown: string[];
 
 beforeEach(() => {
   Container.resetForTests();
-  list = Container.put(new FrameListViewModel());
-  members = Container.put(new MemberListViewModel());
-  ws = Container.put(new WsViewModel());
+  list = Container.put(CoreViewModels.frameList());
+  members = Container.put(CoreViewModels.memberList());
+  ws = Container.put(CoreViewModels.ws());
   const [a, b] = [frame('AAAAAAAAAAAA'), frame('BBBBBBBBBBBB')];
   list.frameViewModelList = [a, b];
   list.setSelectedFrameViewModelOnly(a);

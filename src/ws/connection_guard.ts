@@ -3,14 +3,15 @@
 import { Container } from '../base/di/container';
 import { tr } from '../base/multi_languages/multi_languages';
 import { ToastUtil } from '../base/util/toast';
-import { FrameListViewModel } from '../frame/view_model/frame_list_view_model';
 import { WsViewModel } from './ws_view_model';
 
 export class ConnectionGuard {
-  /** True when the operation may go on; otherwise the error toast has been shown. */
-  static check(): boolean {
-    const frame = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
-    if (frame?.isGiftFrame) return true;
+  /**
+   * True when the operation may go on; otherwise the error toast has been shown. `isGiftFrame` is the
+   * flag of the frame the operation acts on (the selected one): the guard lies below the frame list.
+   */
+  static check(isGiftFrame: boolean): boolean {
+    if (isGiftFrame) return true;
     const ws = Container.maybeFind(WsViewModel);
     if (ws?.appWsConnected !== true) {
       ToastUtil.showError(tr('appWsDisconnected'));

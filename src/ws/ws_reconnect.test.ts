@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../base/di/container';
 import { SharedPreferencesUtil, SpKeys } from '../base/util/shared_preferences';
 import { FrameModel } from '../frame/model/frame_model';
-import { FrameListViewModel } from '../frame/view_model/frame_list_view_model';
 import { FrameViewModel } from '../frame/view_model/frame_view_model';
 import { setNetworkMonitorForTests } from '../platform/network';
 import { SimulatedNetworkMonitor } from '../platform/network/simulated';
 import { WsViewModel } from './ws_view_model';
+import { CoreViewModels } from '../util/frame_util';
 
 const DROPS = 50;
 
@@ -62,11 +62,11 @@ beforeEach(async () => {
   vi.stubGlobal('WebSocket', DroppingSocket);
   setNetworkMonitorForTests(new SimulatedNetworkMonitor('wifi'));
   await SharedPreferencesUtil.set(SpKeys.lastUserName, 'ann@example.com');
-  const frames = Container.put(new FrameListViewModel());
+  const frames = Container.put(CoreViewModels.frameList());
   const frame = new FrameViewModel(FrameModel.fromJson({ code: 'A1B2C3D4E5F6', name: 'Hall' }));
   frames.frameViewModelList = [frame];
   frames.setSelectedFrameViewModelOnly(frame);
-  ws = new WsViewModel();
+  ws = CoreViewModels.ws();
 });
 
 afterEach(async () => {

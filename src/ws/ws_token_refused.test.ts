@@ -6,7 +6,7 @@ import { NavigatorUtil } from '../base/util/navigator';
 import { SharedPreferencesUtil, SpKeys } from '../base/util/shared_preferences';
 import { setNetworkMonitorForTests } from '../platform/network';
 import { SimulatedNetworkMonitor } from '../platform/network/simulated';
-import { WsViewModel } from './ws_view_model';
+import { CoreViewModels } from '../util/frame_util';
 
 const reply = vi.hoisted(() => ({ next: (): unknown => ({}) }));
 vi.mock('../base/http/backend_api', () => ({ backendPost: async () => reply.next() }));
@@ -33,7 +33,7 @@ describe('getWsUrl refused', () => {
     ['by a lost reply', () => ({ errMsg: 'Network Error' }), false],
   ])('%s', async (_label, answer, signsOut) => {
     reply.next = answer;
-    await new WsViewModel().establishWsConnection();
+    await CoreViewModels.ws().establishWsConnection();
     expect(UserInfoManager.getToken()).toBe(signsOut ? '' : 'tok-ann');
     if (signsOut) expect(toLogin).toHaveBeenCalledWith('/loginPage');
     else expect(toLogin).not.toHaveBeenCalled();
@@ -44,7 +44,7 @@ describe('getWsUrl refused', () => {
       void UserInfoManager.setToken('tok-ann-again');
       return { code: '1002006', data: null };
     };
-    await new WsViewModel().establishWsConnection();
+    await CoreViewModels.ws().establishWsConnection();
     expect(UserInfoManager.getToken()).toBe('tok-ann-again');
     expect(toLogin).not.toHaveBeenCalled();
   });

@@ -4,23 +4,22 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Container } from '../base/di/container';
 import { FrameModel } from '../frame/model/frame_model';
-import { FrameListViewModel } from '../frame/view_model/frame_list_view_model';
 import { FrameViewModel } from '../frame/view_model/frame_view_model';
 import { PhotoModel } from '../photo/model/photo_model';
-import { PhotoListViewModel } from '../photo/view_model/photo_list_view_model';
 import { PhotoViewModel } from '../photo/view_model/photo_view_model';
 import { WsViewModel } from './ws_view_model';
+import { CoreViewModels } from '../util/frame_util';
 
 const CODE = 'A1B2C3D4E5F6';
 let ws: WsViewModel;
 let frame: FrameViewModel;
 
 beforeAll(() => {
-  const frames = Container.put(new FrameListViewModel());
+  const frames = Container.put(CoreViewModels.frameList());
   frame = new FrameViewModel(FrameModel.fromJson({ code: CODE, name: 'Hall' }));
   frames.frameViewModelList = [frame];
   frames.setSelectedFrameViewModelOnly(frame);
-  const photos = Container.put(new PhotoListViewModel());
+  const photos = Container.put(CoreViewModels.photoList());
   photos.photoViewModelList = ['P1', 'P2', 'P3'].map(
     (code, i) =>
       new PhotoViewModel(
@@ -28,7 +27,7 @@ beforeAll(() => {
       ),
   );
   photos.rebuildShowingPhotoViewModelList();
-  ws = new WsViewModel();
+  ws = CoreViewModels.ws();
 });
 afterAll(() => Container.resetForTests());
 

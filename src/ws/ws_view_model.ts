@@ -1,7 +1,6 @@
 // The app's WebSocket session for the selected frame: greeting, keep-alive replies, the frame's live
 // state and its online status. Two plain flags (not observables) feed the connection guard.
 import { Mutex } from 'async-mutex';
-import { Container } from '../base/di/container';
 import { backendPost } from '../base/http/backend_api';
 import { isJsonMap, isReplyOk, isTokenRefused, replyData, type JsonMap } from '../base/http/reply';
 import { UserInfoManager } from '../base/user_info/user_info_manager';
@@ -10,13 +9,21 @@ import { NavigatorUtil } from '../base/util/navigator';
 import { NetworkStatus, NetworkUtil } from '../base/util/network';
 import { SharedPreferencesUtil, SpKeys } from '../base/util/shared_preferences';
 import { WebSocketProxy } from '../base/web_socket/web_socket_proxy';
-import { FrameListViewModel } from '../frame/view_model/frame_list_view_model';
+import type { FrameViewModel, VisiblePhotoLookup } from '../frame/view_model/frame_view_model';
 import { deviceInfo } from '../platform/device';
 import { parseLiveFrameState, parseWsMessage } from './ws_message';
 
 export const WsPaths = {
   getWsUrl: '/lumevoManagement/device/getWsUrl',
 } as const;
+
+/** What the session reads from the lists above it; the root hands these in when it registers it. */
+export interface WsViewModelCallbacks {
+  /** The frame the session follows, or undefined before any selection. */
+  selectedFrame: () => FrameViewModel | undefined;
+  /** The shown photo of a live state, looked up in the photo list. */
+  findVisiblePhoto: VisiblePhotoLookup;
+}
 
 export class WsViewModel {
   /** The socket is connected. */
@@ -28,6 +35,8 @@ export class WsViewModel {
   private _messageSubscription: { cancel(): void } | undefined = undefined;
   /** The frame the back-end was last told about on this connection (greeting or frame change). */
   private _announcedFrameCode: string | undefined = undefined;
+
+  constructor(private readonly _callbacks: WsViewModelCallbacks) {}
 
   // Establish
 
@@ -145,10 +154,10 @@ export class WsViewModel {
 
   /** Applies the frame's live state to the selected frame, unless the message names another frame. */
   _handleUpdateFrame(params: JsonMap, sid?: string): void {
-    const frame = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
+    const frame = this._callbacks.selectedFrame();
     if (!frame || namesAnotherFrame(sid, frame.code)) return;
     const state = parseLiveFrameState(params);
-    if (state) frame.applyLiveState(state);
+    if (state) frame.applyLiveState(state, this._callbacks.findVisiblePhoto);
   }
 
   // SendMessage
@@ -161,7 +170,7 @@ export class WsViewModel {
   }
 
   private _sendAuthMsg(): void {
-    const frame = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
+    const frame = this._callbacks.selectedFrame();
     if (!frame) return;
     if (this._sendMsg({ type: 'app', deviceCode: frame.code })) this._announcedFrameCode = frame.code;
   }
@@ -182,7 +191,7 @@ export class WsViewModel {
    */
   sendChangeFrameMsg(): void {
     const userName = SharedPreferencesUtil.getString(SpKeys.lastUserName);
-    const frame = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
+    const frame = this._callbacks.selectedFrame();
     if (userName === undefined || userName === '' || !frame) return;
     if (frame.code === this._announcedFrameCode) return;
     const sent = this._sendMsg({

@@ -7,15 +7,13 @@ import { Container } from '../../src/base/di/container';
 import { unitForWidth } from '../../src/base/ui/const/size';
 import { HomePage } from '../../src/device/page/home_page';
 import { FrameModel } from '../../src/frame/model/frame_model';
-import { FrameListViewModel } from '../../src/frame/view_model/frame_list_view_model';
 import { FrameViewModel } from '../../src/frame/view_model/frame_view_model';
-import { MemberListViewModel } from '../../src/member/view_model/member_list_view_model';
 import { PhotoModel } from '../../src/photo/model/photo_model';
-import { PhotoListViewModel } from '../../src/photo/view_model/photo_list_view_model';
 import { PhotoViewModel } from '../../src/photo/view_model/photo_view_model';
 import { TencentcloudCos } from '../../src/tencentcloud_cos/tencentcloud_cos';
 import type { GalleryAsset } from '../../src/platform/picker/gallery_asset';
 import { Config } from '../../src/config';
+import { CoreViewModels } from '../../src/util/frame_util';
 
 declare global {
   interface Window {
@@ -36,12 +34,12 @@ const STILL =
   );
 
 function fill(n: number) {
-  const frames = Container.put(new FrameListViewModel());
+  const frames = Container.put(CoreViewModels.frameList());
   const frame = new FrameViewModel(FrameModel.fromJson({ code: 'A1B2C3D4E5F6', name: 'Bench frame' }));
   frames.frameViewModelList = [frame];
   frames.setSelectedFrameViewModelOnly(frame);
-  Container.put(new MemberListViewModel());
-  const photos = Container.put(new PhotoListViewModel());
+  Container.put(CoreViewModels.memberList());
+  const photos = Container.put(CoreViewModels.photoList());
   const list: PhotoViewModel[] = [];
   for (let i = 0; i < n; i++) {
     const video = i % 10 === 0;

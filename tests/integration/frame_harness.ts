@@ -8,6 +8,7 @@ import { Config } from '../../src/config';
 import { FrameListViewModel } from '../../src/frame/view_model/frame_list_view_model';
 import { WsViewModel } from '../../src/ws/ws_view_model';
 import { call } from '../e2e/helpers/backend';
+import { CoreViewModels } from '../../src/util/frame_util';
 
 export const base = Config.baseUrl;
 
@@ -56,7 +57,7 @@ export async function signInSeeded(tag: string, frames: SeedFrame[]): Promise<Se
 /** Forgets every registration and registers the session view model, as the root does at start. */
 export function freshApp(): WsViewModel {
   Container.resetForTests();
-  return Container.put(new WsViewModel());
+  return Container.put(CoreViewModels.ws());
 }
 
 export function frameList(): FrameListViewModel {

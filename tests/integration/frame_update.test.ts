@@ -4,6 +4,7 @@ import { UserInfoManager } from '../../src/base/user_info/user_info_manager';
 import { LoadingUtil } from '../../src/base/util/loading';
 import { ToastUtil } from '../../src/base/util/toast';
 import { Config } from '../../src/config';
+import { ServerFirmware } from '../../src/frame/model/server_firmware';
 import { UpdateFrameType } from '../../src/frame/model/update_frame_type';
 import { setAudioPlayerFactory } from '../../src/platform/audio';
 import { FrameUtil } from '../../src/util/frame_util';
@@ -205,11 +206,13 @@ describe('device commands', () => {
     expect(await frameList().createFrame(gift, '')).toBe(true);
     await FrameUtil.handleFrame({ addNewFrame: true });
     expect(frameList().selectedFrameViewModel.code).toBe(gift);
-    FrameUtil.serverFirmwareMajor = 2;
-    FrameUtil.serverFirmwareMinor = 1;
-    FrameUtil.serverFirmwarePatch = 0;
-    FrameUtil.serverFirmwareUrl = 'https://files.example/fw.bin';
-    FrameUtil.serverFirmwareMd5 = 'd41d8cd9';
+    ServerFirmware.store({
+      major: 2,
+      minor: 1,
+      patch: 0,
+      url: 'https://files.example/fw.bin',
+      md5: 'd41d8cd9',
+    });
     const since = await mark();
 
     await frameList().updateFirmware();

@@ -9,8 +9,8 @@ import { SharedPreferencesUtil, SpKeys } from '../../src/base/util/shared_prefer
 import { ToastUtil } from '../../src/base/util/toast';
 import { Config } from '../../src/config';
 import { FrameListViewModel } from '../../src/frame/view_model/frame_list_view_model';
-import { FrameUtil } from '../../src/util/frame_util';
-import { WsViewModel } from '../../src/ws/ws_view_model';
+import { PhotoListViewModel } from '../../src/photo/view_model/photo_list_view_model';
+import { CoreViewModels, FrameUtil } from '../../src/util/frame_util';
 import {
   mark,
   requests,
@@ -30,7 +30,7 @@ export function uniqueEmail(tag: string): string {
 /** Forgets every registration, signs the seeded user in and runs the full loader. */
 export async function startWith(tag: string, frames: SeedFrame[]): Promise<SeededUser> {
   Container.resetForTests();
-  const ws = Container.put(new WsViewModel());
+  const ws = Container.put(CoreViewModels.ws());
   const seeded = await seedUser(base, uniqueEmail(tag), frames);
   await UserInfoManager.setToken(seeded.token);
   await SharedPreferencesUtil.set(SpKeys.lastUserName, seeded.email);
@@ -47,6 +47,11 @@ export function selectFrame(code: string): void {
   const f = frames.frameViewModelList.find((x) => x.code === code);
   if (!f) throw new Error(`frame ${code} is not listed`);
   frames.selectedFrameViewModel = f;
+}
+
+/** The photo list that the upload pipeline works for: the registered one, else one without a selected frame. */
+export function uploadTarget(): PhotoListViewModel {
+  return Container.maybeFind(PhotoListViewModel) ?? CoreViewModels.photoList();
 }
 
 export function spyOverlay() {

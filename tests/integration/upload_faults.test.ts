@@ -18,7 +18,7 @@ import { SimulatedNetworkMonitor } from '../../src/platform/network/simulated';
 import { UserInfoManager } from '../../src/base/user_info/user_info_manager';
 import { Container } from '../../src/base/di/container';
 import { PhotoListViewModel } from '../../src/photo/view_model/photo_list_view_model';
-import { base, logMark, sentSince, spyOverlay, startWith, waitUntil } from './photo_harness';
+import { base, logMark, sentSince, spyOverlay, startWith, uploadTarget, waitUntil } from './photo_harness';
 
 const COS_HOST = process.env.VITE_COS_DOMAIN ?? '127.0.0.1:8988';
 
@@ -146,7 +146,7 @@ describe('an upload cut at each step', () => {
       await armFault(base, PhotoPaths.batchAddPhoto, cut.registration, { email: seeded.email });
     }
 
-    expect(await PhotoUpload.uploadPhoto(assets)).toBe(done);
+    expect(await PhotoUpload.uploadPhoto(uploadTarget(), assets)).toBe(done);
     expect(LoadingUtil.isShowing).toBe(false);
     if (done) expect(overlay.error).not.toHaveBeenCalled();
     else expect(overlay.error).toHaveBeenCalledWith(tr('uploadFailed'));
@@ -159,7 +159,7 @@ describe('an upload cut at each step', () => {
     storageFault(undefined);
     // Only this test's own: other files arm faults on the same path of the shared back-end.
     await clearFaults(base, PhotoPaths.batchAddPhoto, seeded.email);
-    if (!done) expect(await PhotoUpload.uploadPhoto(assets)).toBe(true);
+    if (!done) expect(await PhotoUpload.uploadPhoto(uploadTarget(), assets)).toBe(true);
     expect(LoadingUtil.isShowing).toBe(false);
     const photos = (await frameState(base, frame)).photos;
     expect(photos).toHaveLength(3);
@@ -177,7 +177,7 @@ describe('a registration whose reply is lost with the network', () => {
     await armFault(base, PhotoPaths.batchAddPhoto, { kind: 'dropReply' }, { email: seeded.email });
     const since = await logMark();
     const overlay = spyOverlay();
-    const result = PhotoUpload.uploadPhoto([photo(1), photo(2), photo(3)]);
+    const result = PhotoUpload.uploadPhoto(uploadTarget(), [photo(1), photo(2), photo(3)]);
     await waitUntil('the registration', async () => (await frameState(base, frame)).photos.length === 3);
     // Nothing is checked on a dead network, and no overlay hides the no-network screen meanwhile.
     await new Promise((r) => setTimeout(r, 300));

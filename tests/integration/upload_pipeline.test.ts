@@ -20,7 +20,7 @@ import { dom, installBrowserRequestGlobals } from './helpers/browser_request_glo
 import { createHash, randomUUID } from 'node:crypto';
 import { PhotoPaths } from '../../src/photo/view_model/photo_list_view_model';
 import { armFault, frameState } from '../e2e/helpers/backend';
-import { base, logMark, sentSince, spyOverlay, startWith } from './photo_harness';
+import { base, logMark, sentSince, spyOverlay, startWith, uploadTarget } from './photo_harness';
 
 const COS_HOST = process.env.VITE_COS_DOMAIN ?? '127.0.0.1:8988';
 
@@ -238,7 +238,7 @@ describe('PhotoUpload.uploadPhoto', () => {
     vi.spyOn(TencentcloudCos, 'batchUpload').mockResolvedValue([okItem(1), okItem(2)]);
     const post = vi.spyOn(HttpProxy.prototype, 'postJson').mockResolvedValue({ code: 0, data: null });
 
-    expect(await PhotoUpload.uploadPhoto([], 'GIFT-ABCD')).toBe(true);
+    expect(await PhotoUpload.uploadPhoto(uploadTarget(), [], 'GIFT-ABCD')).toBe(true);
     const [url, opts] = post.mock.calls[0];
     expect(url).toMatch(/\/lumevoManagement\/photo\/batchAddPhoto$/);
     const body = opts?.body as Record<string, unknown>;
@@ -264,7 +264,7 @@ describe('PhotoUpload.uploadPhoto', () => {
     const toast = vi.spyOn(ToastUtil, 'showError').mockResolvedValue();
     const upload = vi.spyOn(TencentcloudCos, 'batchUpload').mockResolvedValue([okItem(1)]);
     vi.spyOn(HttpProxy.prototype, 'postJson').mockResolvedValue(reply);
-    expect(await PhotoUpload.uploadPhoto([])).toBe(false);
+    expect(await PhotoUpload.uploadPhoto(uploadTarget(), [])).toBe(false);
     expect(upload).toHaveBeenCalledTimes(guard ? 1 : 0);
     expect(toast.mock.calls.some((c) => c[0] === tr('uploadFailed'))).toBe(toasts);
   });
@@ -284,7 +284,7 @@ describe('PhotoUpload.uploadPhoto', () => {
     );
     const add = vi.spyOn(PhotoUpload, '_batchAddPhoto').mockResolvedValue('replied');
 
-    expect(await PhotoUpload.uploadPhoto([])).toBe(false);
+    expect(await PhotoUpload.uploadPhoto(uploadTarget(), [])).toBe(false);
     expect(toast).toHaveBeenCalledWith(tr('uploadFailed'));
     expect(cancel).toHaveBeenCalled();
     finish();
@@ -322,7 +322,7 @@ describe('PhotoUpload.uploadPhoto', () => {
         .map((o) => o.size);
     const video = asset({ typeInt: 2, duration: 3, file: file(new Uint8Array(40), 'v.mp4', 'video/mp4') });
 
-    const result = PhotoUpload.uploadPhoto([
+    const result = PhotoUpload.uploadPhoto(uploadTarget(), [
       video,
       asset({ file: file([0xff, 0xd8], 'x.jpg', 'image/jpeg') }),
     ]);
@@ -361,7 +361,7 @@ describe('PhotoUpload.uploadPhoto against the back-end', () => {
     await armFault(base, PhotoPaths.batchAddPhoto, { kind: 'dropReply' }, { email: seeded.email });
     const since = await logMark();
 
-    expect(await PhotoUpload.uploadPhoto([])).toBe(true);
+    expect(await PhotoUpload.uploadPhoto(uploadTarget(), [])).toBe(true);
     expect(overlay.error).not.toHaveBeenCalled();
     expect((await sentSince(since)).map((r) => r.path)).toEqual([
       PhotoPaths.batchAddPhoto,
@@ -373,7 +373,7 @@ describe('PhotoUpload.uploadPhoto against the back-end', () => {
     // No reply and nothing registered: the list check finds nothing, so the batch failed.
     await armFault(base, PhotoPaths.batchAddPhoto, { kind: 'status', status: 204 }, { email: seeded.email });
     vi.spyOn(TencentcloudCos, 'batchUpload').mockResolvedValue([await registered(3)]);
-    expect(await PhotoUpload.uploadPhoto([])).toBe(false);
+    expect(await PhotoUpload.uploadPhoto(uploadTarget(), [])).toBe(false);
     expect(overlay.error).toHaveBeenCalledWith(tr('uploadFailed'));
     expect((await frameState(base, frame)).photos).toHaveLength(2);
   });
@@ -385,11 +385,11 @@ describe('PhotoUpload.uploadPhoto against the back-end', () => {
     vi.spyOn(TencentcloudCos, 'batchUpload').mockResolvedValue([await registered(1)]);
     const cancel = vi.spyOn(TencentcloudCos, 'cancelAllUploads');
     const real = PhotoUpload._batchAddPhoto.bind(PhotoUpload);
-    vi.spyOn(PhotoUpload, '_batchAddPhoto').mockImplementation(async (entries, code) => {
+    vi.spyOn(PhotoUpload, '_batchAddPhoto').mockImplementation(async (target, entries, code) => {
       await new Promise((r) => setTimeout(r, 150));
-      return real(entries, code);
+      return real(target, entries, code);
     });
-    expect(await PhotoUpload.uploadPhoto([])).toBe(true);
+    expect(await PhotoUpload.uploadPhoto(uploadTarget(), [])).toBe(true);
     expect(overlay.error).not.toHaveBeenCalled();
     expect(cancel).not.toHaveBeenCalled();
   });
@@ -402,7 +402,7 @@ describe('PhotoUpload.uploadPhoto against the back-end', () => {
     config.cosSecretKey = '';
     try {
       const started = Date.now();
-      const ok = await PhotoUpload.uploadPhoto([
+      const ok = await PhotoUpload.uploadPhoto(uploadTarget(), [
         asset({ file: file([0xff, 0xd8, 1], 'a.jpg', 'image/jpeg') }),
       ]);
       expect(ok).toBe(false);
@@ -432,7 +432,7 @@ describe('PhotoUpload.uploadPhoto against the back-end', () => {
       },
     });
     const video = asset({ typeInt: 2, duration: 3, file: file(new Uint8Array(40), 'v.mp4', 'video/mp4') });
-    const first = PhotoUpload.uploadPhoto([video]);
+    const first = PhotoUpload.uploadPhoto(uploadTarget(), [video]);
     await compressing;
     passLimit();
     expect(await first).toBe(false);
@@ -468,7 +468,7 @@ describe('PhotoUpload.uploadPhoto against the back-end', () => {
     });
     const tasksBefore = TencentcloudCos._allTasks.length;
     passLimit = catchLimitTimer();
-    const second = PhotoUpload.uploadPhoto([video]);
+    const second = PhotoUpload.uploadPhoto(uploadTarget(), [video]);
     const frameTask = await ready;
     passLimit();
     expect(await second).toBe(false);

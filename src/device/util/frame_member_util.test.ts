@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Container } from '../../base/di/container';
-import { MemberListViewModel } from '../../member/view_model/member_list_view_model';
 import type { MemberViewModel } from '../../member/view_model/member_view_model';
 import { graphemeCount } from '../page/frame_setting/frame_name_controller';
 import { FrameMemberUtil } from './frame_member_util';
+import { CoreViewModels } from '../../util/frame_util';
 
 afterEach(() => Container.resetForTests());
 
@@ -23,7 +23,7 @@ describe('FrameMemberUtil', () => {
   });
 
   it('cuts the avatar lists to the first 8 members, in order', () => {
-    const vm = Container.put(new MemberListViewModel());
+    const vm = Container.put(CoreViewModels.memberList());
     vm.memberViewModelList = Array.from(
       { length: 10 },
       (_, i) => ({ avatarContent: `M${i}`, avatarColor: `#00000${i}` }) as unknown as MemberViewModel,

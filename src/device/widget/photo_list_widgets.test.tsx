@@ -4,7 +4,6 @@ import { Container } from '../../base/di/container';
 import { tr } from '../../base/multi_languages/multi_languages';
 import { ToastUtil } from '../../base/util/toast';
 import { FrameModel } from '../../frame/model/frame_model';
-import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
 import { FrameViewModel } from '../../frame/view_model/frame_view_model';
 import { PhotoModel } from '../../photo/model/photo_model';
 import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
@@ -13,6 +12,7 @@ import type { GalleryAsset } from '../../platform/picker/gallery_asset';
 import { setGalleryPickerForTests, type PhotoPermission } from '../../platform/picker';
 import { PhotoCell } from './photo_list_body_occupied_widget';
 import { addPhotosFromGallery } from './photo_list_footer_widget';
+import { CoreViewModels } from '../../util/frame_util';
 
 function asset(duration: number): GalleryAsset {
   return {
@@ -31,7 +31,7 @@ function asset(duration: number): GalleryAsset {
 let photoList: PhotoListViewModel;
 
 beforeEach(() => {
-  photoList = Container.put(new PhotoListViewModel());
+  photoList = Container.put(CoreViewModels.photoList());
 });
 
 afterEach(() => {
@@ -90,7 +90,7 @@ describe('grid cell', () => {
   function cell(name: string, extension: Record<string, unknown> | null, orientation = 0) {
     const frame = new FrameViewModel(new FrameModel({ code: 'F1', name: 'F' }));
     frame.curOrientation = orientation;
-    const frames = Container.put(new FrameListViewModel());
+    const frames = Container.put(CoreViewModels.frameList());
     frames.frameViewModelList = [frame];
     frames.setSelectedFrameViewModelOnly(frame);
     const photo = new PhotoViewModel(

@@ -89,3 +89,27 @@ export function encodeFrameExtension(ext: FrameExtension): string {
   });
   return `{${parts.join(',')}}`;
 }
+
+export type ExtensionNamedValues = Partial<
+  Omit<FrameExtension, 'autoPlayVideos' | 'curWifiName' | 'firmwareVersion'>
+>;
+
+/** The one writer of the settings extension: ten keys in their fixed order, defaults for those not passed. */
+export function encodedExtension(
+  autoPlayVideos: boolean,
+  curWifiName: string,
+  firmwareVersion: string,
+  named: ExtensionNamedValues = {},
+): string {
+  return encodeFrameExtension({
+    ...frameExtensionDefaults,
+    ...definedOnly(named),
+    autoPlayVideos,
+    curWifiName,
+    firmwareVersion,
+  });
+}
+
+function definedOnly<T extends object>(values: T): Partial<T> {
+  return Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)) as Partial<T>;
+}

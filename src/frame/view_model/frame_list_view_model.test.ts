@@ -3,8 +3,8 @@ import { backendPost } from '../../base/http/backend_api';
 import { Container } from '../../base/di/container';
 import { FrameModel } from '../model/frame_model';
 import { UpdateFrameType } from '../model/update_frame_type';
-import { FrameListViewModel } from './frame_list_view_model';
 import { FrameViewModel } from './frame_view_model';
+import { CoreViewModels } from '../../util/frame_util';
 
 vi.mock('../../base/http/backend_api', () => ({ backendPost: vi.fn() }));
 const post = vi.mocked(backendPost);
@@ -19,7 +19,7 @@ beforeEach(() => {
 describe('fetchFrameList', () => {
   it('fills the list in the order given, a text "0" code counting as success', async () => {
     post.mockResolvedValue({ code: '0', data: [record('A'), record('B')] });
-    const vm = new FrameListViewModel();
+    const vm = CoreViewModels.frameList();
     await vm.fetchFrameList();
     expect(vm.frameViewModelList.map((f) => f.code)).toEqual(['A', 'B']);
   });
@@ -28,7 +28,7 @@ describe('fetchFrameList', () => {
     ['an empty list', { code: 0, data: [] }],
     ['no data', { code: 0 }],
   ])('reads %s as a user without frames', async (_label, reply) => {
-    const vm = new FrameListViewModel();
+    const vm = CoreViewModels.frameList();
     vm.frameViewModelList = [new FrameViewModel(new FrameModel({ code: 'OLD' }))];
     post.mockResolvedValue(reply);
     expect(await vm.fetchFrameList()).toBe(true);
@@ -47,7 +47,7 @@ describe('fetchFrameList', () => {
     ],
     ['one bad firmware version', { code: 0, data: [record('A', { extension: '{"firmwareVersion":"1"}' })] }],
   ])('a failure is no empty list: for %s the list and the selection stay', async (_label, reply) => {
-    const vm = new FrameListViewModel();
+    const vm = CoreViewModels.frameList();
     const selected = new FrameViewModel(new FrameModel({ code: 'OLD' }));
     vm.frameViewModelList = [selected];
     vm.setSelectedFrameViewModelOnly(selected);
@@ -60,7 +60,7 @@ describe('fetchFrameList', () => {
 
   it('a transport exception before anything loaded leaves the frames unknown, and the next read clears that', async () => {
     post.mockRejectedValueOnce(new Error('boom'));
-    const vm = new FrameListViewModel();
+    const vm = CoreViewModels.frameList();
     expect(await vm.fetchFrameList()).toBe(false);
     expect([vm.hasFrame, vm.mayHaveFrames]).toEqual([false, true]);
     post.mockResolvedValueOnce({ code: 0, data: [record('A')] });
@@ -72,14 +72,14 @@ describe('fetchFrameList', () => {
 describe('createFrame', () => {
   it('succeeds when the creation is accepted even if the follow-up update fails', async () => {
     post.mockResolvedValueOnce({ code: 0 }).mockResolvedValueOnce({ errMsg: 'refused' });
-    const vm = new FrameListViewModel();
+    const vm = CoreViewModels.frameList();
     expect(await vm.createFrame('AABBCCDDEEFF', 'Home')).toBe(true);
     expect(post).toHaveBeenCalledTimes(2);
     expect(vm.newFrameCode).toBe('AABBCCDDEEFF');
   });
 
   it('selects the new frame by its code, not the first listed one', () => {
-    const vm = new FrameListViewModel();
+    const vm = CoreViewModels.frameList();
     vm.frameViewModelList = ['OLD1', 'NEW', 'OLD2'].map(
       (code) => new FrameViewModel(new FrameModel({ code })),
     );
@@ -91,7 +91,7 @@ describe('createFrame', () => {
 
   it('forgets the created code once a selection used it, so a later run does not pick that frame again', async () => {
     post.mockResolvedValue({ code: 0 });
-    const vm = new FrameListViewModel();
+    const vm = CoreViewModels.frameList();
     await vm.createFrame('NEW', 'Home');
     vm.frameViewModelList = ['OLD1', 'NEW'].map((code) => new FrameViewModel(new FrameModel({ code })));
     vm.fetchCurFrame(true);
@@ -104,7 +104,7 @@ describe('createFrame', () => {
 
 describe('updateFrame', () => {
   it('keeps the value of the last release when an earlier reply arrives after a later one', async () => {
-    const vm = new FrameListViewModel();
+    const vm = CoreViewModels.frameList();
     const frame = new FrameViewModel(new FrameModel({ code: 'A', volume: 10 }));
     vm.frameViewModelList = [frame];
     vm.setSelectedFrameViewModelOnly(frame);

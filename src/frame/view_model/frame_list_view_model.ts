@@ -9,14 +9,16 @@ import { SharedPreferencesUtil, SpKeys } from '../../base/util/shared_preference
 import { ToastUtil } from '../../base/util/toast';
 import { Config } from '../../config';
 import { newAudioPlayer } from '../../platform/audio';
-import { FrameUtil } from '../../util/frame_util';
+import type { HandleFrameOptions } from '../../util/frame_util';
 import { ConnectionGuard } from '../../ws/connection_guard';
+import { encodedExtension } from '../model/frame_extension';
 import { FrameModel, giftFramePrefix } from '../model/frame_model';
 import { firmwareVersionText } from '../model/firmware_version';
 import { buildRelayEnvelope } from '../model/relay_envelope';
+import { ServerFirmware } from '../model/server_firmware';
 import type { UpdateFrameType } from '../model/update_frame_type';
 import { applyUpdateFrameValue, buildUpdateFrameBody, type UpdateFrameValue } from './frame_list_update';
-import { FrameViewModel } from './frame_view_model';
+import { FrameViewModel, type VisiblePhotoLookup } from './frame_view_model';
 
 export const FramePaths = {
   listFrame: '/lumevoManagement/frame/listFrame',
@@ -47,6 +49,20 @@ type PrivateObservables = '_frameViewModelList' | '_selectedFrameViewModel' | '_
 /** The reply code of a frame creation whose code another frame already has. */
 export const frameCodeTakenReplyCode = '1003003';
 
+/**
+ * What the frame list asks of the loader above it and of the photo list; handed in where it is
+ * registered. The roll-back of a failed activation runs on these.
+ */
+export interface FrameListCallbacks {
+  /** The frame loader. */
+  handleFrame: (options?: HandleFrameOptions) => Promise<void>;
+  /** Deletes every photo and joined member of the selected frame, which must be the given code. */
+  clearFrameData: (frameCode: string) => Promise<void>;
+  /** Drops the Bluetooth link of the frame being set up, without waiting. */
+  disconnectPeripheral: () => void;
+  findVisiblePhoto: VisiblePhotoLookup;
+}
+
 export class FrameListViewModel {
   private _frameViewModelList: FrameViewModel[] = [];
   private _selectedFrameViewModel: FrameViewModel | undefined = undefined;
@@ -61,7 +77,7 @@ export class FrameListViewModel {
    */
   frameListFailed = false;
 
-  constructor() {
+  constructor(private readonly _callbacks: FrameListCallbacks) {
     makeObservable<FrameListViewModel, PrivateObservables>(this, {
       _frameViewModelList: observableShallow,
       _selectedFrameViewModel: observableRef,
@@ -129,7 +145,7 @@ export class FrameListViewModel {
           ...defaultFrameSettings,
           name: createdFrameName(frameCode),
           code: frameCode,
-          extension: FrameUtil.encodedExtension(false, wifiName, ''),
+          extension: encodedExtension(false, wifiName, ''),
         }),
       );
       this._frameViewModelList = [...this._frameViewModelList, frame];
@@ -189,7 +205,7 @@ export class FrameListViewModel {
       if (isReplyOk(reply) && isJsonMap(data) && Object.keys(data).length > 0) {
         const fresh = new FrameViewModel(FrameModel.fromJson(data));
         LoadingUtil.hide();
-        frame.updateExtensionData(fresh);
+        frame.updateExtensionData(fresh, this._callbacks.findVisiblePhoto);
         return;
       }
     } catch (e) {
@@ -215,7 +231,7 @@ export class FrameListViewModel {
     silentWhenTaken = true,
   ): Promise<'created' | 'taken' | 'failed'> {
     const name = createdFrameName(frameCode);
-    const extension = FrameUtil.encodedExtension(false, wifiName, '');
+    const extension = encodedExtension(false, wifiName, '');
     try {
       const reply = await backendPost(FramePaths.createFrame, {
         frameCode,
@@ -246,7 +262,7 @@ export class FrameListViewModel {
         ...defaultFrameSettings,
         name: createdFrameName(frameCode),
         code: frameCode,
-        extension: FrameUtil.encodedExtension(false, wifiName, ''),
+        extension: encodedExtension(false, wifiName, ''),
         webSocketJson: null,
       });
     } catch (e) {
@@ -271,17 +287,18 @@ export class FrameListViewModel {
 
   /** Roll-back of a frame created for a claim that failed: its photos and members go, the record stays. */
   async activeFrameFailed(teamCode: string, claimCode: string): Promise<void> {
-    await FrameUtil.handleFrame({ onlyFetchFrameInfo: true });
+    const { handleFrame, clearFrameData, disconnectPeripheral } = this._callbacks;
+    await handleFrame({ onlyFetchFrameInfo: true });
     const target = this._frameViewModelList.find((f) => f.code === teamCode);
     Log.d('===>activeFrameFailed teamCode', teamCode, 'claimCode', claimCode, 'clearing', target?.code ?? '');
     if (target) {
       this._selectForRollBack(target);
-      await FrameUtil.handleFrame({ fetchCurFrame: false });
+      await handleFrame({ fetchCurFrame: false });
       // Only the new frame's data may be cleared: never another frame's photos or members.
-      if (this._selectedFrameViewModel?.code === teamCode) await FrameUtil.clearFrameData(teamCode);
+      if (this._selectedFrameViewModel?.code === teamCode) await clearFrameData(teamCode);
     }
-    FrameUtil.disconnectPeripheral();
-    await FrameUtil.handleFrame();
+    disconnectPeripheral();
+    await handleFrame();
     Log.d('===>activeFrameFailed selected again', this._selectedFrameViewModel?.code ?? '');
   }
 
@@ -352,20 +369,16 @@ export class FrameListViewModel {
   // WS
 
   async updateFirmware(): Promise<boolean> {
-    if (!ConnectionGuard.check()) return false;
+    if (!ConnectionGuard.check(this._isGiftFrame())) return false;
     return this._sendDeviceCommand('updateFirmware', {
-      url: FrameUtil.serverFirmwareUrl,
-      md5: FrameUtil.serverFirmwareMd5,
-      version: firmwareVersionText({
-        major: FrameUtil.serverFirmwareMajor,
-        minor: FrameUtil.serverFirmwareMinor,
-        patch: FrameUtil.serverFirmwarePatch,
-      }),
+      url: ServerFirmware.url,
+      md5: ServerFirmware.md5,
+      version: firmwareVersionText(ServerFirmware.version),
     });
   }
 
   async playVideo(videoCode: string): Promise<boolean> {
-    if (!ConnectionGuard.check()) return false;
+    if (!ConnectionGuard.check(this._isGiftFrame())) return false;
     return this._sendDeviceCommand('playVideo', { videoCode });
   }
 
@@ -375,6 +388,10 @@ export class FrameListViewModel {
   // back-end's session follows it, and the earlier frame is selected again afterwards.
   private _selectForRollBack(f: FrameViewModel): void {
     this._selectedFrameViewModel = f;
+  }
+
+  private _isGiftFrame(): boolean {
+    return this._selectedFrameViewModel?.isGiftFrame === true;
   }
 
   private _listFailed(why: string): false {

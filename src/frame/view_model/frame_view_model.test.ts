@@ -1,8 +1,8 @@
 import { autorun } from 'mobx';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FrameUtil } from '../../util/frame_util';
+import { afterEach, describe, expect, it } from 'vitest';
 import { landscapeGeometry, portraitGeometry, type FrameGeometry } from '../model/frame_geometry';
 import { FrameModel } from '../model/frame_model';
+import { ServerFirmware } from '../model/server_firmware';
 import { FrameViewModel } from './frame_view_model';
 
 function geometry(f: FrameViewModel): FrameGeometry {
@@ -19,10 +19,10 @@ function geometry(f: FrameViewModel): FrameGeometry {
 const withExtension = (ext: Record<string, unknown>, rest: Partial<FrameModel> = {}) =>
   new FrameViewModel(new FrameModel({ code: 'AABBCCDDEEFF', ...rest, extension: JSON.stringify(ext) }));
 
+const noPhoto = () => undefined;
+
 afterEach(() => {
-  FrameUtil.serverFirmwareMajor = 0;
-  FrameUtil.serverFirmwareMinor = 0;
-  FrameUtil.serverFirmwarePatch = 0;
+  ServerFirmware.store({ major: 0, minor: 0, patch: 0, url: '', md5: '' });
 });
 
 describe('FrameViewModel construction', () => {
@@ -80,7 +80,7 @@ describe('FrameViewModel construction', () => {
     ['1.3.0.9', [1, 2, 9], false],
     ['0.9.9', [1, 0, 0], true],
   ] as const)('firmware %s against server %j: new %s', (version, server, hasNew) => {
-    [FrameUtil.serverFirmwareMajor, FrameUtil.serverFirmwareMinor, FrameUtil.serverFirmwarePatch] = server;
+    [ServerFirmware.major, ServerFirmware.minor, ServerFirmware.patch] = server;
     const f = withExtension({ firmwareVersion: version });
     expect(f.hasNewFirmware).toBe(hasNew);
     expect(f.getVersionText()).toBe(
@@ -134,7 +134,7 @@ describe('FrameViewModel state', () => {
       },
       { temperatureUnit: 1 },
     );
-    f.updateExtensionData(fresh);
+    f.updateExtensionData(fresh, noPhoto);
     expect(geometry(f)).toEqual(portraitGeometry);
     expect([f.curWifiName, f.curModule, f.airModuleCurCO2, f.airModuleCurTemperature]).toEqual([
       'B',
@@ -152,21 +152,22 @@ describe('FrameViewModel state', () => {
   it('applies a live state as one change: a screen never sees the new orientation with the old photo', () => {
     const f = withExtension({ curOrientation: 0, photoModuleCurPhotoCode: 'P1' });
     const portraitPhoto = { code: 'P2', hidden: false } as unknown as FrameViewModel['curShowPhotoViewModel'];
-    vi.spyOn(FrameUtil, 'findVisiblePhoto').mockReturnValue(portraitPhoto);
     const seen: string[] = [];
     const stop = autorun(() =>
       seen.push(`${f.curFrameWidth}x${f.curFrameHeight} ${f.curShowPhotoViewModel?.code}`),
     );
-    f.applyLiveState({
-      curOrientation: 1,
-      airModuleCurCO2: 650,
-      airModuleCurTemperature: 21,
-      airModuleCurHumidness: 35,
-      curModule: 1,
-      photoModuleCurPhotoCode: 'P2',
-    });
+    f.applyLiveState(
+      {
+        curOrientation: 1,
+        airModuleCurCO2: 650,
+        airModuleCurTemperature: 21,
+        airModuleCurHumidness: 35,
+        curModule: 1,
+        photoModuleCurPhotoCode: 'P2',
+      },
+      (code) => (code === 'P2' ? portraitPhoto : undefined),
+    );
     stop();
-    vi.restoreAllMocks();
     expect(seen).toEqual(['1280x800 undefined', '800x1280 P2']);
     expect([f.curModule, f.airModuleCurCO2, f.photoModuleCurPhotoCode]).toEqual([1, 650, 'P2']);
   });
@@ -179,7 +180,10 @@ describe('FrameViewModel state', () => {
         `${f.firmwareVersion} ${f.firmwareMajor}.${f.firmwareMinor}.${f.firmwarePatch} ${f.photoModuleCurPhotoCode}`,
       ),
     );
-    f.updateExtensionData(withExtension({ firmwareVersion: '1.2.3', photoModuleCurPhotoCode: 'P7' }));
+    f.updateExtensionData(
+      withExtension({ firmwareVersion: '1.2.3', photoModuleCurPhotoCode: 'P7' }),
+      noPhoto,
+    );
     stop();
     expect(seen).toEqual(['1.0.0 1.0.0 P1', '1.2.3 1.2.3 P7']);
   });

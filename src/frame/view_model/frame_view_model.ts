@@ -4,11 +4,11 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { tr } from '../../base/multi_languages/multi_languages';
 import { Log } from '../../base/util/log';
 import type { PhotoViewModel } from '../../photo/view_model/photo_view_model';
-import { FrameUtil } from '../../util/frame_util';
 import { decodeFrameExtension, encodeFrameExtension, type FrameExtension } from '../model/frame_extension';
 import { geometryFor, landscapeGeometry, type FrameGeometry } from '../model/frame_geometry';
 import { giftFramePrefix, type FrameModel } from '../model/frame_model';
 import { firmwareVersionText, isOlderFirmware, parseFirmwareVersion } from '../model/firmware_version';
+import { ServerFirmware } from '../model/server_firmware';
 import type { LiveFrameState } from '../../ws/ws_message';
 
 type PrivateObservables =
@@ -31,6 +31,9 @@ type PrivateObservables =
   | '_autoPlayVideos'
   | '_photoModuleCurPhotoCode'
   | '_applyFirmwareVersion';
+
+/** The photo list's item with that code that is not hidden; handed in, as the photo list sits above frames. */
+export type VisiblePhotoLookup = (code: string) => PhotoViewModel | undefined;
 
 export class FrameViewModel {
   readonly _frameModel: FrameModel;
@@ -311,11 +314,7 @@ export class FrameViewModel {
 
   getVersionText(): string {
     if (this.hasNewFirmware) {
-      const server = firmwareVersionText({
-        major: FrameUtil.serverFirmwareMajor,
-        minor: FrameUtil.serverFirmwareMinor,
-        patch: FrameUtil.serverFirmwarePatch,
-      });
+      const server = firmwareVersionText(ServerFirmware.version);
       return `${tr('firmwareVersionHasNew')}(v${server})`;
     }
     return `${tr('firmwareVersionNoNew')}(v${this._ownVersionText()})`;
@@ -333,15 +332,18 @@ export class FrameViewModel {
   // PublicMethod
 
   /** Takes the live state of a freshly built view model of the same frame. */
-  updateExtensionData(fresh: FrameViewModel): void {
-    this.applyLiveState({
-      curOrientation: fresh.curOrientation,
-      airModuleCurCO2: fresh.airModuleCurCO2,
-      airModuleCurTemperature: fresh.airModuleCurTemperatureCelsius,
-      airModuleCurHumidness: fresh.airModuleCurHumidness,
-      curModule: fresh.curModule,
-      photoModuleCurPhotoCode: fresh.photoModuleCurPhotoCode,
-    });
+  updateExtensionData(fresh: FrameViewModel, findVisiblePhoto: VisiblePhotoLookup): void {
+    this.applyLiveState(
+      {
+        curOrientation: fresh.curOrientation,
+        airModuleCurCO2: fresh.airModuleCurCO2,
+        airModuleCurTemperature: fresh.airModuleCurTemperatureCelsius,
+        airModuleCurHumidness: fresh.airModuleCurHumidness,
+        curModule: fresh.curModule,
+        photoModuleCurPhotoCode: fresh.photoModuleCurPhotoCode,
+      },
+      findVisiblePhoto,
+    );
     this.curWifiName = fresh.curWifiName;
     this.photoModuleShowAirDetection = fresh.photoModuleShowAirDetection;
     if (fresh.firmwareVersion !== '') this._applyFirmwareVersion(fresh.firmwareVersion);
@@ -351,14 +353,14 @@ export class FrameViewModel {
    * The frame's live state, as one change: no screen ever sees the new orientation with the old
    * photo. The shown photo is the visible one with the reported code, or none.
    */
-  applyLiveState(state: LiveFrameState): void {
+  applyLiveState(state: LiveFrameState, findVisiblePhoto: VisiblePhotoLookup): void {
     this.curOrientation = state.curOrientation;
     this.airModuleCurCO2 = state.airModuleCurCO2;
     this.airModuleCurTemperature = state.airModuleCurTemperature;
     this.airModuleCurHumidness = state.airModuleCurHumidness;
     this.curModule = state.curModule;
     this.photoModuleCurPhotoCode = state.photoModuleCurPhotoCode;
-    this.curShowPhotoViewModel = FrameUtil.findVisiblePhoto(state.photoModuleCurPhotoCode);
+    this.curShowPhotoViewModel = findVisiblePhoto(state.photoModuleCurPhotoCode);
   }
 
   /** Sets the six preview sizes for an orientation (1 portrait, anything else landscape). */
@@ -396,11 +398,7 @@ export class FrameViewModel {
     this.firmwareMajor = parsed.major;
     this.firmwareMinor = parsed.minor;
     this.firmwarePatch = parsed.patch;
-    this.hasNewFirmware = isOlderFirmware(parsed, {
-      major: FrameUtil.serverFirmwareMajor,
-      minor: FrameUtil.serverFirmwareMinor,
-      patch: FrameUtil.serverFirmwarePatch,
-    });
+    this.hasNewFirmware = isOlderFirmware(parsed, ServerFirmware.version);
   }
 
   private _ownVersionText(): string {

@@ -60,7 +60,7 @@ function selected(): FrameViewModel | undefined {
 
 async function switchPhoto(direction: 'next' | 'previous'): Promise<void> {
   const s = selected();
-  if (!s || !ConnectionGuard.check()) return;
+  if (!s || !ConnectionGuard.check(s.isGiftFrame)) return;
   if (s.curModule === 0) return;
   const visible = photoList().showingPhotoViewModelList;
   if (visible.length === 0) {
@@ -84,7 +84,7 @@ async function switchPhoto(direction: 'next' | 'previous'): Promise<void> {
 async function previousModule(): Promise<void> {
   haptics().heavyImpact();
   const s = selected();
-  if (!s || !ConnectionGuard.check()) return;
+  if (!s || !ConnectionGuard.check(s.isGiftFrame)) return;
   void LoadingUtil.show(tr('frameControlSwitchingModule'));
   await frameList().updateFrame(UpdateFrameType.extensionCurModule, toggledModule(s.curModule), {
     showLoading: false,
@@ -386,11 +386,11 @@ function VolumeRow(): ReactNode {
         value={volume}
         onDragStart={() => haptics().heavyImpact()}
         onChange={(v) => {
-          if (ConnectionGuard.check()) setVolume(v);
+          if (ConnectionGuard.check(selected()?.isGiftFrame === true)) setVolume(v);
         }}
         onRelease={(v) => {
           haptics().heavyImpact();
-          if (!ConnectionGuard.check()) return;
+          if (!ConnectionGuard.check(selected()?.isGiftFrame === true)) return;
           setVolume(v);
           void frameList().updateFrame(UpdateFrameType.speakerVolume, Math.trunc(v), { showLoading: false });
         }}

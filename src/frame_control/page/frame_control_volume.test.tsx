@@ -3,13 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../../base/di/container';
 import { overlaySlot } from '../../base/ui/overlay/overlay_slot';
 import { FrameModel } from '../../frame/model/frame_model';
-import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
 import { FrameViewModel } from '../../frame/view_model/frame_view_model';
-import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
 import { setHapticsForTests } from '../../platform/haptics';
 import { WsViewModel } from '../../ws/ws_view_model';
 import { SpeakerVolumePage } from '../../device/page/frame_setting/setting/speaker_volume_page';
 import { FrameControlPage } from './frame_control_page';
+import { CoreViewModels } from '../../util/frame_util';
 
 const backendPost = vi.hoisted(() => vi.fn<(path: string, body: unknown) => Promise<unknown>>());
 vi.mock('../../base/http/backend_api', () => ({ backendPost }));
@@ -19,9 +18,9 @@ let impacts: number;
 
 beforeEach(() => {
   Container.resetForTests();
-  const frames = Container.put(new FrameListViewModel());
-  Container.put(new PhotoListViewModel());
-  ws = Container.put(new WsViewModel());
+  const frames = Container.put(CoreViewModels.frameList());
+  Container.put(CoreViewModels.photoList());
+  ws = Container.put(CoreViewModels.ws());
   const frame = new FrameViewModel(new FrameModel({ code: 'A1B2C3D4E5F6', name: 'Hall', volume: 40 }));
   frames.frameViewModelList = [frame];
   frames.setSelectedFrameViewModelOnly(frame);

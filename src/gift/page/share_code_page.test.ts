@@ -3,10 +3,10 @@ import { Container } from '../../base/di/container';
 import { tr } from '../../base/multi_languages/multi_languages';
 import { ToastUtil } from '../../base/util/toast';
 import { FrameModel } from '../../frame/model/frame_model';
-import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
 import { FrameViewModel } from '../../frame/view_model/frame_view_model';
 import { setClipboardForTests } from '../../platform/clipboard';
 import { copyClaimCode } from './share_code_page';
+import { CoreViewModels } from '../../util/frame_util';
 
 describe('copying the claim code', () => {
   let written: string[];
@@ -31,7 +31,7 @@ describe('copying the claim code', () => {
     ['the selected gift', 'GIFT-ABCD', 'GIFT-ABCD'],
     ['a frame without a code', undefined, ''],
   ])('puts the code of %s on the clipboard, every time', async (_w, code, text) => {
-    const frames = Container.put(new FrameListViewModel());
+    const frames = Container.put(CoreViewModels.frameList());
     frames.setSelectedFrameViewModelOnly(new FrameViewModel(new FrameModel({ code })));
     await copyClaimCode();
     await copyClaimCode();

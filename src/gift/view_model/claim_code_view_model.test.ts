@@ -6,10 +6,10 @@ import { navigatorStore, NavigatorUtil } from '../../base/util/navigator';
 import { ToastUtil } from '../../base/util/toast';
 import { FramePaths, FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
 import { MemberPaths } from '../../member/view_model/member_list_view_model';
-import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
 import { setGalleryPickerForTests } from '../../platform/picker';
 import type { GalleryAsset } from '../../platform/picker/gallery_asset';
 import { ClaimCodeViewModel, drawClaimCode } from './claim_code_view_model';
+import { CoreViewModels } from '../../util/frame_util';
 
 /** Spies kept by name, so the checks need not read methods off their classes. */
 const nav: Record<string, MockInstance> = {};
@@ -96,7 +96,7 @@ describe('the gift frame', () => {
 
   beforeEach(() => {
     resetAll();
-    frames = Container.put(new FrameListViewModel());
+    frames = Container.put(CoreViewModels.frameList());
     openGiftFlow();
     nav.showError = vi.spyOn(ToastUtil, 'showError').mockImplementation((_t, done) => {
       done?.();
@@ -203,7 +203,7 @@ describe('preset photos', () => {
 
   beforeEach(() => {
     resetAll();
-    const photos = Container.put(new PhotoListViewModel());
+    const photos = Container.put(CoreViewModels.photoList());
     openGiftFlow();
     claim._generateClaimCode();
     void NavigatorUtil.pushNamed('/presetDataPage');

@@ -8,8 +8,7 @@ import { NavigatorUtil, type RouteEntry } from '../../base/util/navigator';
 import { ToastUtil } from '../../base/util/toast';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
 import { addFromGallery } from '../../photo/view_model/gallery_add';
-import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
-import { FrameUtil } from '../../util/frame_util';
+import { CoreViewModels, FrameUtil } from '../../util/frame_util';
 
 export const claimCodePrefix = 'GIFT-';
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
@@ -80,7 +79,7 @@ export class ClaimCodeViewModel {
    * leaves the screen as it is.
    */
   async addPresetPhotos(isMounted: () => boolean, step?: RouteEntry): Promise<void> {
-    const photoList = Container.put(new PhotoListViewModel());
+    const photoList = Container.put(CoreViewModels.photoList());
     await addFromGallery(photoList, isMounted, {
       overlay: false,
       upload: async (assets) => {

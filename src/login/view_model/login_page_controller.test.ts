@@ -19,7 +19,11 @@ const m = vi.hoisted(() => ({
   successToast: vi.fn(),
 }));
 vi.mock('../../base/http/backend_api', () => ({ backendPost: vi.fn() }));
-vi.mock('../../util/frame_util', () => ({ FrameUtil: { handleFrame: m.handleFrame } }));
+// The loader is a stand-in; the view models are made as the app makes them.
+vi.mock('../../util/frame_util', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../util/frame_util')>()),
+  FrameUtil: { handleFrame: m.handleFrame },
+}));
 vi.mock('../../base/util/navigator', () => ({ NavigatorUtil: { pushOffAllNamed: m.navigate } }));
 vi.mock('../../base/util/toast', () => ({
   ToastUtil: { showError: m.errorToast, showSuccess: m.successToast },

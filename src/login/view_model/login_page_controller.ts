@@ -273,14 +273,16 @@ export class LoginPageController {
     );
     await SharedPreferencesUtil.set(SpKeys.lastUserName, this.email);
     // The screens after sign-in find these, as after a real sign-in's frame load.
-    const [{ FrameListViewModel }, { MemberListViewModel }, { PhotoListViewModel }] = await Promise.all([
-      import('../../frame/view_model/frame_list_view_model'),
-      import('../../member/view_model/member_list_view_model'),
-      import('../../photo/view_model/photo_list_view_model'),
-    ]);
-    if (!Container.isRegistered(FrameListViewModel)) Container.put(new FrameListViewModel());
-    if (!Container.isRegistered(MemberListViewModel)) Container.put(new MemberListViewModel());
-    if (!Container.isRegistered(PhotoListViewModel)) Container.put(new PhotoListViewModel());
+    const [{ CoreViewModels }, { FrameListViewModel }, { MemberListViewModel }, { PhotoListViewModel }] =
+      await Promise.all([
+        import('../../util/frame_util'),
+        import('../../frame/view_model/frame_list_view_model'),
+        import('../../member/view_model/member_list_view_model'),
+        import('../../photo/view_model/photo_list_view_model'),
+      ]);
+    if (!Container.isRegistered(FrameListViewModel)) Container.put(CoreViewModels.frameList());
+    if (!Container.isRegistered(MemberListViewModel)) Container.put(CoreViewModels.memberList());
+    if (!Container.isRegistered(PhotoListViewModel)) Container.put(CoreViewModels.photoList());
     void NavigatorUtil.pushOffAllNamed('/plugInPage');
   }
 }

@@ -6,16 +6,14 @@ import { Container } from '../../base/di/container';
 import { DialogUtil } from '../../base/util/dialog_util';
 import { navigatorStore, NavigatorUtil } from '../../base/util/navigator';
 import { FrameModel } from '../../frame/model/frame_model';
-import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
 import { FrameViewModel } from '../../frame/view_model/frame_view_model';
 import { PhotoModel } from '../../photo/model/photo_model';
-import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
 import { PhotoViewModel } from '../../photo/view_model/photo_view_model';
 import { MemberModel } from '../model/member_model';
 import { MemberDetailViewModel } from '../view_model/member_detail_view_model';
-import { MemberListViewModel } from '../view_model/member_list_view_model';
 import { MemberViewModel } from '../view_model/member_view_model';
 import { memberDetailPage } from './member_detail_page';
+import { CoreViewModels } from '../../util/frame_util';
 
 const backendPost = vi.hoisted(() => vi.fn<(path: string, body: unknown) => Promise<unknown>>());
 vi.mock('../../base/http/backend_api', () => ({ backendPost }));
@@ -47,11 +45,11 @@ async function open(listed: string[]): Promise<MemberDetailViewModel> {
 beforeEach(() => {
   NavigatorUtil.resetForTests();
   Container.resetForTests();
-  const frames = Container.put(new FrameListViewModel());
+  const frames = Container.put(CoreViewModels.frameList());
   frames.setSelectedFrameViewModelOnly(new FrameViewModel(new FrameModel({ code: 'A1B2C3D4E5F6' })));
-  Container.put(new MemberListViewModel());
+  Container.put(CoreViewModels.memberList());
   // The frame's list, newest first.
-  Container.put(new PhotoListViewModel()).photoViewModelList = [
+  Container.put(CoreViewModels.photoList()).photoViewModelList = [
     photo('new', '2024-03-09T12:00:00Z'),
     photo('mid', '2024-02-01T12:00:00Z'),
     photo('old', '2024-01-05T12:00:00Z'),

@@ -6,6 +6,7 @@ import { MemberModel } from '../model/member_model';
 import { MemberListViewModel } from '../view_model/member_list_view_model';
 import { MemberViewModel } from '../view_model/member_view_model';
 import { MemberListPage } from './member_list_page';
+import { CoreViewModels } from '../../util/frame_util';
 
 vi.mock('../../base/http/backend_api', () => ({ backendPost: vi.fn(async () => ({ code: 0, data: [] })) }));
 
@@ -13,7 +14,7 @@ let members: MemberListViewModel;
 
 beforeEach(() => {
   Container.resetForTests();
-  members = Container.put(new MemberListViewModel());
+  members = Container.put(CoreViewModels.memberList());
 });
 
 afterEach(() => {

@@ -10,20 +10,20 @@ import { PhotoListFooterWidget } from '../../device/widget/photo_list_footer_wid
 import { PhotoListHeaderWidget } from '../../device/widget/photo_list_header_widget';
 import { photoListSource, PhotoListSourceContext } from '../../device/widget/photo_list_source';
 import { FrameModel } from '../../frame/model/frame_model';
-import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
 import { FrameViewModel } from '../../frame/view_model/frame_view_model';
 import { PhotoModel } from '../../photo/model/photo_model';
 import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
 import { PhotoViewModel } from '../../photo/view_model/photo_view_model';
 import { MemberDetailViewModel } from '../view_model/member_detail_view_model';
+import { CoreViewModels } from '../../util/frame_util';
 
 let photos: PhotoListViewModel;
 let member: MemberDetailViewModel;
 
 function draw(memberCodes: string[]) {
-  const frames = Container.put(new FrameListViewModel());
+  const frames = Container.put(CoreViewModels.frameList());
   frames.setSelectedFrameViewModelOnly(new FrameViewModel(new FrameModel({ code: 'GIFT-ABCD' })));
-  photos = Container.put(new PhotoListViewModel());
+  photos = Container.put(CoreViewModels.photoList());
   photos.photoViewModelList = ['a', 'b', 'c'].map(
     (c) => new PhotoViewModel(new PhotoModel({ code: c, name: '1_false_10_10_0_null' })),
   );

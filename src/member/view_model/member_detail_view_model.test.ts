@@ -7,13 +7,11 @@ import { LoadingUtil } from '../../base/util/loading';
 import { NavigatorUtil } from '../../base/util/navigator';
 import { ToastUtil } from '../../base/util/toast';
 import { FrameModel } from '../../frame/model/frame_model';
-import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
 import { FrameViewModel } from '../../frame/view_model/frame_view_model';
 import { PhotoModel } from '../../photo/model/photo_model';
 import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
 import { PhotoViewModel } from '../../photo/view_model/photo_view_model';
-import { FrameUtil } from '../../util/frame_util';
-import { WsViewModel } from '../../ws/ws_view_model';
+import { CoreViewModels, FrameUtil } from '../../util/frame_util';
 import { MemberModel } from '../model/member_model';
 import { MemberDetailViewModel } from './member_detail_view_model';
 import { MemberViewModel } from './member_view_model';
@@ -39,12 +37,12 @@ beforeEach(() => {
   NavigatorUtil.resetForTests();
   Container.resetForTests();
   replies.length = 0;
-  const frames = Container.put(new FrameListViewModel());
+  const frames = Container.put(CoreViewModels.frameList());
   frames.setSelectedFrameViewModelOnly(new FrameViewModel(new FrameModel({ code: 'F1' })));
-  const ws = Container.put(new WsViewModel());
+  const ws = Container.put(CoreViewModels.ws());
   ws.appWsConnected = true;
   ws.frameWsConnected = true;
-  photos = Container.put(new PhotoListViewModel());
+  photos = Container.put(CoreViewModels.photoList());
   photos.photoViewModelList = ['c', 'b', 'a'].map(
     (c) => new PhotoViewModel(new PhotoModel({ code: c, hidden: 0 })),
   );

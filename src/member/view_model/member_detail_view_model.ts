@@ -12,6 +12,7 @@ import { NavigatorUtil } from '../../base/util/navigator';
 import { ToastUtil } from '../../base/util/toast';
 import { buildRelayEnvelope } from '../../frame/model/relay_envelope';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
+import type { FrameViewModel } from '../../frame/view_model/frame_view_model';
 import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
 import { sendPhotoHidden, setSelectMode } from '../../photo/view_model/photo_selection';
 import type { PhotoViewModel } from '../../photo/view_model/photo_view_model';
@@ -92,7 +93,7 @@ export class MemberDetailViewModel {
   // Delete
 
   async batchDeletePhoto(): Promise<boolean> {
-    if (!ConnectionGuard.check()) return false;
+    if (!ConnectionGuard.check(this._selectedFrame()?.isGiftFrame === true)) return false;
     void LoadingUtil.show(tr('removingPhotos'));
     const selection = [...this.selectedPhotoViewModelList];
     const codes = selection.map((p) => p.code);
@@ -128,6 +129,7 @@ export class MemberDetailViewModel {
       post: (path, body) => this._post(path, body),
       path: MemberDetailPaths.batchUpdatePhotoHidden,
       frameCode: this._frameCode(),
+      isGiftFrame: this._selectedFrame()?.isGiftFrame === true,
       codes: selection.map((p) => p.code),
       hidden,
       overlay: true,
@@ -180,8 +182,12 @@ export class MemberDetailViewModel {
     return Container.maybeFind(PhotoListViewModel)?.photoViewModelList ?? [];
   }
 
+  private _selectedFrame(): FrameViewModel | undefined {
+    return Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
+  }
+
   private _frameCode(): string {
-    return Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel?.code ?? '';
+    return this._selectedFrame()?.code ?? '';
   }
 
   private async _post(path: string, body: JsonMap): Promise<unknown> {

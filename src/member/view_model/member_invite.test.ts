@@ -6,6 +6,7 @@ import { MemberModel } from '../model/member_model';
 import { inviteRefusal, reinvite } from './member_invite';
 import { MemberListViewModel } from './member_list_view_model';
 import { MemberViewModel } from './member_view_model';
+import { CoreViewModels } from '../../util/frame_util';
 
 describe('inviteRefusal', () => {
   const taken = ['kim@example.com', 'lee@example.com'];
@@ -31,7 +32,7 @@ describe('reinvite', () => {
 
   beforeEach(() => {
     Container.resetForTests();
-    members = Container.put(new MemberListViewModel());
+    members = Container.put(CoreViewModels.memberList());
     members.memberViewModelList = [
       new MemberViewModel(new MemberModel({ recipient: 'kim@example.com', status: '0' })),
     ];

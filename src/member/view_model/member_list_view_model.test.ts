@@ -7,6 +7,7 @@ import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model
 import { FrameViewModel } from '../../frame/view_model/frame_view_model';
 import { backendPost } from '../../base/http/backend_api';
 import { MemberListViewModel, MemberPaths } from './member_list_view_model';
+import { CoreViewModels } from '../../util/frame_util';
 
 const replies: unknown[] = [];
 vi.mock('../../base/http/backend_api', () => ({
@@ -26,9 +27,9 @@ beforeEach(() => {
   Container.resetForTests();
   replies.length = 0;
   vi.mocked(backendPost).mockClear();
-  frames = Container.put(new FrameListViewModel());
+  frames = Container.put(CoreViewModels.frameList());
   frames.setSelectedFrameViewModelOnly(new FrameViewModel(new FrameModel({ code: 'F1' })));
-  vm = Container.put(new MemberListViewModel());
+  vm = Container.put(CoreViewModels.memberList());
 });
 
 afterEach(() => {

@@ -2,7 +2,6 @@
 // and the calls that fetch roles and members, invite and remove. None applies the connection guard.
 import { Capacitor } from '@capacitor/core';
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { Container } from '../../base/di/container';
 import { backendPost } from '../../base/http/backend_api';
 import { errMsg, isJsonMap, isReplyOk, replyData } from '../../base/http/reply';
 import { tr } from '../../base/multi_languages/multi_languages';
@@ -10,7 +9,7 @@ import { LoadingUtil } from '../../base/util/loading';
 import { Log } from '../../base/util/log';
 import { ToastUtil } from '../../base/util/toast';
 import { Config } from '../../config';
-import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
+import type { FrameViewModel } from '../../frame/view_model/frame_view_model';
 import { readMemberListing, type MemberListing } from './member_listing';
 import type { MemberViewModel } from './member_view_model';
 
@@ -36,6 +35,12 @@ export function inviteOriginHeaders(): Record<string, string> {
   return { 'Access-Control-Allow-Origin': origin, Origin: origin };
 }
 
+/** What the member list reads from the frame list above it; handed in where it is registered. */
+export interface MemberListCallbacks {
+  /** The selected frame, whose code every call names; undefined before any selection. */
+  selectedFrame: () => FrameViewModel | undefined;
+}
+
 export class MemberListViewModel {
   /** Joined members of the selected frame, newest first. */
   memberViewModelList: MemberViewModel[] = [];
@@ -48,7 +53,7 @@ export class MemberListViewModel {
    */
   memberRoleCode = '';
 
-  constructor() {
+  constructor(private readonly _callbacks: MemberListCallbacks) {
     makeObservable(this, {
       memberViewModelList: observableShallow,
       invitingMemberViewModelList: observableShallow,
@@ -160,6 +165,6 @@ export class MemberListViewModel {
   }
 
   private _frameCode(): string {
-    return Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel?.code ?? '';
+    return this._callbacks.selectedFrame()?.code ?? '';
   }
 }

@@ -14,7 +14,7 @@ import { FrameViewModel } from '../../frame/view_model/frame_view_model';
 import { PhotoModel } from '../../photo/model/photo_model';
 import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
 import { PhotoViewModel } from '../../photo/view_model/photo_view_model';
-import { FrameUtil } from '../../util/frame_util';
+import { CoreViewModels, FrameUtil } from '../../util/frame_util';
 import { MemberModel } from '../model/member_model';
 import { MemberDetailViewModel } from './member_detail_view_model';
 import { MemberListViewModel } from './member_list_view_model';
@@ -57,12 +57,12 @@ function calls(): string[] {
 }
 
 function setUp(frameCodes: string[], joinedList: MemberViewModel[], photoCodes: string[]) {
-  frames = Container.put(new FrameListViewModel());
+  frames = Container.put(CoreViewModels.frameList());
   frames.frameViewModelList = frameCodes.map((c) => new FrameViewModel(new FrameModel({ code: c })));
   frames.setSelectedFrameViewModelOnly(frames.frameViewModelList[0]);
-  const members = Container.put(new MemberListViewModel());
+  const members = Container.put(CoreViewModels.memberList());
   members.memberViewModelList = joinedList;
-  const photos = Container.put(new PhotoListViewModel());
+  const photos = Container.put(CoreViewModels.photoList());
   const items = photoCodes.map((c) => new PhotoViewModel(new PhotoModel({ code: c })));
   photos.photoViewModelList = items;
   // The member screen over the member list, its view model made as its page builds it.

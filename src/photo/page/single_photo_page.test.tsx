@@ -13,7 +13,7 @@ import { FrameModel } from '../../frame/model/frame_model';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
 import { FrameViewModel } from '../../frame/view_model/frame_view_model';
 import { MemberDetailViewModel } from '../../member/view_model/member_detail_view_model';
-import { FrameUtil } from '../../util/frame_util';
+import { CoreViewModels, FrameUtil } from '../../util/frame_util';
 import { WsViewModel } from '../../ws/ws_view_model';
 import { PhotoModel } from '../model/photo_model';
 import { PhotoListViewModel } from '../view_model/photo_list_view_model';
@@ -82,9 +82,9 @@ async function confirmRemove(): Promise<void> {
 
 beforeEach(() => {
   Container.resetForTests();
-  Container.put(new FrameListViewModel());
-  ws = Container.put(new WsViewModel());
-  photos = Container.put(new PhotoListViewModel());
+  Container.put(CoreViewModels.frameList());
+  ws = Container.put(CoreViewModels.ws());
+  photos = Container.put(CoreViewModels.photoList());
   selectFrame('A1B2C3D4E5F6');
   ws.appWsConnected = true;
   ws.frameWsConnected = true;

@@ -83,14 +83,14 @@ export function SinglePhotoPage({
   const route = useRouteEntry();
 
   const onSwitch = async (v: boolean) => {
-    if (!ConnectionGuard.check()) return;
+    if (!guardPasses()) return;
     setIsShown(v);
     const ok = await Container.find(PhotoListViewModel).updatePhotoHidden(!v, photo);
     if (!ok) setIsShown(!v);
   };
 
   const onShowNow = async () => {
-    if (!ConnectionGuard.check()) return;
+    if (!guardPasses()) return;
     if (!isShown) return;
     void LoadingUtil.show(tr('singlePhotoPageShowNowLoading'));
     const ok = await FrameUtil.changeCurShowPhoto(photo.code);
@@ -100,7 +100,7 @@ export function SinglePhotoPage({
   };
 
   const onPosition = () => {
-    if (!ConnectionGuard.check()) return;
+    if (!guardPasses()) return;
     void presentOver(route, '/ImageEditPage', async () => {
       const { buildImageEditPage } = await import('./image_edit_page');
       return () => buildImageEditPage(photo);
@@ -108,7 +108,7 @@ export function SinglePhotoPage({
   };
 
   const onRemove = () => {
-    if (!ConnectionGuard.check()) return;
+    if (!guardPasses()) return;
     void DialogUtil.showCustomDialog((close) => (
       <CommonDialogWidget
         title={tr('areYouSure')}
@@ -150,6 +150,12 @@ export function SinglePhotoPage({
       {buildUser(photo)}
     </SinglePhotoPageShell>
   );
+}
+
+/** The connection guard, for the selected frame. */
+function guardPasses(): boolean {
+  const frame = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
+  return ConnectionGuard.check(frame?.isGiftFrame === true);
 }
 
 /** A removal opened from a member's list drops the photo from that list too (the home list already did). */

@@ -5,9 +5,8 @@ import { Container } from '../../base/di/container';
 import { backendPost } from '../../base/http/backend_api';
 import { ToastUtil } from '../../base/util/toast';
 import { FrameModel } from '../../frame/model/frame_model';
-import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
 import { FrameViewModel } from '../../frame/view_model/frame_view_model';
-import { FrameUtil } from '../../util/frame_util';
+import { CoreViewModels, FrameUtil } from '../../util/frame_util';
 import { WsViewModel } from '../../ws/ws_view_model';
 import { PhotoListViewModel } from './photo_list_view_model';
 
@@ -26,12 +25,12 @@ let showCur: MockInstance<() => void>;
 beforeEach(() => {
   Container.resetForTests();
   replies.length = 0;
-  const frames = Container.put(new FrameListViewModel());
+  const frames = Container.put(CoreViewModels.frameList());
   frames.setSelectedFrameViewModelOnly(new FrameViewModel(new FrameModel({ code: 'F1' })));
-  const ws = Container.put(new WsViewModel());
+  const ws = Container.put(CoreViewModels.ws());
   ws.appWsConnected = true;
   ws.frameWsConnected = true;
-  vm = Container.put(new PhotoListViewModel());
+  vm = Container.put(CoreViewModels.photoList());
   showCur = vi.spyOn(FrameUtil, 'fetchCurShowPhotoViewModel').mockImplementation(() => {});
 });
 

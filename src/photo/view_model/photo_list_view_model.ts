@@ -2,7 +2,7 @@
 // selection, and the pull-to-refresh state of the home screen's list. Every change is one back-end
 // request that carries a relay envelope, so the back-end passes it on to the frame.
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { Container, type Lifecycle } from '../../base/di/container';
+import type { Lifecycle } from '../../base/di/container';
 import { backendPost } from '../../base/http/backend_api';
 import { errMsg, isReplyOk, replyData, type JsonMap } from '../../base/http/reply';
 import { tr } from '../../base/multi_languages/multi_languages';
@@ -10,10 +10,10 @@ import { LoadingUtil } from '../../base/util/loading';
 import { Log } from '../../base/util/log';
 import { ToastUtil } from '../../base/util/toast';
 import { buildRelayEnvelope } from '../../frame/model/relay_envelope';
-import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
-import { FrameUtil } from '../../util/frame_util';
+import type { FrameViewModel } from '../../frame/view_model/frame_view_model';
 import { ConnectionGuard } from '../../ws/connection_guard';
 import { readPhotoList } from './photo_list_reader';
+import { PhotoPaths } from './photo_paths';
 import { sendPhotoHidden, setSelectMode } from './photo_selection';
 import { packPlacement, clampPercent } from '../model/photo_placement';
 import type { PhotoViewModel } from './photo_view_model';
@@ -21,13 +21,15 @@ import { RefreshController } from './refresh_controller';
 import type { GalleryAsset } from '../../platform/picker/gallery_asset';
 import type { RegistrationEntry } from './photo_upload_choices';
 
-export const PhotoPaths = {
-  listPhoto: '/lumevoManagement/photo/listPhoto',
-  batchDeletePhoto: '/lumevoManagement/photo/batchDeletePhoto',
-  batchUpdatePhotoHidden: '/lumevoManagement/photo/batchUpdatePhotoHidden',
-  batchUpdatePhotoFill: '/lumevoManagement/photo/batchUpdatePhotoFill',
-  batchAddPhoto: '/lumevoManagement/photo/batchAddPhoto',
-} as const;
+export { PhotoPaths };
+
+/** What the photo list asks of the frame list and the loader above it; handed in where it is registered. */
+export interface PhotoListCallbacks {
+  /** The selected frame, whose code every call names; undefined before any selection. */
+  selectedFrame: () => FrameViewModel | undefined;
+  /** The list or a hidden flag changed: the shown photo is derived again (and may be sent to the frame). */
+  photosChanged: () => void;
+}
 
 export interface BatchDeleteOptions {
   /** Guard, overlay and failure toast; the silent deletions of a reset or a roll-back pass false. */
@@ -50,7 +52,7 @@ export class PhotoListViewModel implements Lifecycle {
   /** One batch at a time: two would cancel each other's transfers at the time limit. */
   private _uploading = false;
 
-  constructor() {
+  constructor(private readonly _callbacks: PhotoListCallbacks) {
     makeObservable<PhotoListViewModel, '_setLists' | '_applyHidden' | '_removeCodes'>(this, {
       photoViewModelList: observableShallow,
       showingPhotoViewModelList: observableShallow,
@@ -85,7 +87,7 @@ export class PhotoListViewModel implements Lifecycle {
       }
       const photos = readPhotoList(data);
       this._setLists(photos.reverse());
-      if (photos.length > 0) FrameUtil.fetchCurShowPhotoViewModel();
+      if (photos.length > 0) this._callbacks.photosChanged();
     } catch (e) {
       Log.w('===>fetchPhotoList failed', String(e));
       this._setLists([]);
@@ -115,7 +117,7 @@ export class PhotoListViewModel implements Lifecycle {
       const photos = readPhotoList(data);
       this._setLists(photos.reverse());
       refresh.refreshCompleted();
-      if (photos.length > 0) FrameUtil.fetchCurShowPhotoViewModel();
+      if (photos.length > 0) this._callbacks.photosChanged();
     } catch (e) {
       Log.w('===>refreshPhotoList failed', String(e));
       refresh.refreshFailed();
@@ -138,7 +140,7 @@ export class PhotoListViewModel implements Lifecycle {
     this._uploading = true;
     try {
       const { PhotoUpload } = await import('./photo_upload');
-      return await PhotoUpload.uploadPhoto(assets, teamCode);
+      return await PhotoUpload.uploadPhoto(this, assets, teamCode);
     } catch (e) {
       // The pipeline could not load, or threw past its own handling: the batch still ends here.
       Log.e('===>upload failed', String(e));
@@ -164,7 +166,7 @@ export class PhotoListViewModel implements Lifecycle {
   /** Registers stored items; throws "Upload Image Error" when the reply fails. */
   async _batchAddPhoto(entries: RegistrationEntry[], teamCode?: string): Promise<'replied' | 'listed'> {
     const { PhotoUpload } = await import('./photo_upload');
-    return PhotoUpload._batchAddPhoto(entries, teamCode);
+    return PhotoUpload._batchAddPhoto(this, entries, teamCode);
   }
 
   async cancelAllUploads(): Promise<void> {
@@ -176,7 +178,7 @@ export class PhotoListViewModel implements Lifecycle {
   // Delete
 
   async deletePhoto(photo: PhotoViewModel): Promise<boolean> {
-    if (!ConnectionGuard.check()) return false;
+    if (!ConnectionGuard.check(this._isGiftFrame())) return false;
     LoadingUtil.show(tr('removingPhotos'));
     const codes = [photo.code];
     const reply = await this._post(PhotoPaths.batchDeletePhoto, {
@@ -190,14 +192,14 @@ export class PhotoListViewModel implements Lifecycle {
     }
     this._setLists(this.photoViewModelList.filter((p) => p !== photo));
     LoadingUtil.hide();
-    FrameUtil.fetchCurShowPhotoViewModel();
+    this._callbacks.photosChanged();
     return true;
   }
 
   /** Deletes the selection. Silent with `showLoading` false: no guard, overlay or toast. */
   async batchDeletePhoto({ showLoading = true, ws = true }: BatchDeleteOptions = {}): Promise<boolean> {
     if (showLoading) {
-      if (!ConnectionGuard.check()) return false;
+      if (!ConnectionGuard.check(this._isGiftFrame())) return false;
       LoadingUtil.show(tr('removingPhotos'));
     }
     const selection = this.selectedPhotoViewModelList;
@@ -215,7 +217,7 @@ export class PhotoListViewModel implements Lifecycle {
     }
     this._removeCodes(codes, selection);
     this.exitSelectMode();
-    if (ws) FrameUtil.fetchCurShowPhotoViewModel();
+    if (ws) this._callbacks.photosChanged();
     if (showLoading) LoadingUtil.hide();
     return true;
   }
@@ -225,7 +227,7 @@ export class PhotoListViewModel implements Lifecycle {
   async updatePhotoHidden(hidden: boolean, photo: PhotoViewModel): Promise<boolean> {
     if (!(await this._sendHidden([photo.code], hidden, false))) return false;
     this._applyHidden([photo], hidden);
-    FrameUtil.fetchCurShowPhotoViewModel();
+    this._callbacks.photosChanged();
     return true;
   }
 
@@ -240,7 +242,7 @@ export class PhotoListViewModel implements Lifecycle {
     this._applyHidden(selection, hidden);
     this.exitSelectMode();
     LoadingUtil.hide();
-    FrameUtil.fetchCurShowPhotoViewModel();
+    this._callbacks.photosChanged();
   }
 
   /**
@@ -254,7 +256,7 @@ export class PhotoListViewModel implements Lifecycle {
     yPercent: number,
     orientation: number,
   ): Promise<boolean> {
-    if (!ConnectionGuard.check()) return false;
+    if (!ConnectionGuard.check(this._isGiftFrame())) return false;
     LoadingUtil.show(tr('editing'));
     const x = clampPercent(xPercent);
     const y = clampPercent(yPercent);
@@ -280,6 +282,11 @@ export class PhotoListViewModel implements Lifecycle {
   }
 
   // PublicMethods
+
+  /** The selected frame, whose photos these are; undefined before any selection. */
+  selectedFrame(): FrameViewModel | undefined {
+    return this._callbacks.selectedFrame();
+  }
 
   enterSelectMode(): void {
     setSelectMode(this, true);
@@ -314,7 +321,11 @@ export class PhotoListViewModel implements Lifecycle {
   }
 
   private _frameCode(): string {
-    return Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel?.code ?? '';
+    return this.selectedFrame()?.code ?? '';
+  }
+
+  private _isGiftFrame(): boolean {
+    return this.selectedFrame()?.isGiftFrame === true;
   }
 
   private _relay(method: string, params: JsonMap): JsonMap {
@@ -327,6 +338,7 @@ export class PhotoListViewModel implements Lifecycle {
       post,
       path: PhotoPaths.batchUpdatePhotoHidden,
       frameCode: this._frameCode(),
+      isGiftFrame: this._isGiftFrame(),
       codes,
       hidden,
       overlay,

@@ -22,7 +22,8 @@ export function setSelectMode(target: PhotoSelectMode, on: boolean): void {
 }
 
 /**
- * Sets the hidden flag of `codes` on the back-end, relayed to the frame `frameCode`. False without a
+ * Sets the hidden flag of `codes` on the back-end, relayed to the frame `frameCode` (a gift frame when
+ * `isGiftFrame`, which passes the connection guard). False without a
  * connection, or after the failure toast. With `overlay` the progress overlay shows from the start; it
  * goes on failure and stays up on success, for the caller to take down.
  */
@@ -30,11 +31,12 @@ export async function sendPhotoHidden(r: {
   post: (path: string, body: JsonMap) => Promise<unknown>;
   path: string;
   frameCode: string;
+  isGiftFrame: boolean;
   codes: string[];
   hidden: boolean;
   overlay: boolean;
 }): Promise<boolean> {
-  if (!ConnectionGuard.check()) return false;
+  if (!ConnectionGuard.check(r.isGiftFrame)) return false;
   if (r.overlay) LoadingUtil.show(tr(r.hidden ? 'hidingPhotos' : 'showingPhotos'));
   const flag = r.hidden ? 1 : 0;
   const reply = await r.post(r.path, {

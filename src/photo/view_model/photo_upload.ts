@@ -3,7 +3,6 @@
 // success and failure; once the limit has passed, the batch stops and registers nothing, unless its
 // registration was already sent, whose outcome then decides. A registration whose reply never came
 // may have gone through: the frame's list tells, once the network is back and the back-end answers.
-import { Container } from '../../base/di/container';
 import { backendPost } from '../../base/http/backend_api';
 import { isJsonMap, isReplyOk, replyCode, replyData } from '../../base/http/reply';
 import { tr } from '../../base/multi_languages/multi_languages';
@@ -13,12 +12,12 @@ import { Log } from '../../base/util/log';
 import { NetworkStatus, NetworkUtil } from '../../base/util/network';
 import { ToastUtil } from '../../base/util/toast';
 import { buildRelayEnvelope } from '../../frame/model/relay_envelope';
-import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
+import type { FrameViewModel } from '../../frame/view_model/frame_view_model';
 import type { GalleryAsset } from '../../platform/picker/gallery_asset';
 import { TencentcloudCos } from '../../tencentcloud_cos/tencentcloud_cos';
 import { ConnectionGuard } from '../../ws/connection_guard';
 import { PhotoViewModel } from './photo_view_model';
-import { PhotoListViewModel, PhotoPaths } from './photo_list_view_model';
+import { PhotoPaths } from './photo_paths';
 import { registrationEntry, UPLOAD_TIME_LIMIT_MS, type RegistrationEntry } from './photo_upload_choices';
 
 export const UPLOAD_IMAGE_ERROR = 'Upload Image Error';
@@ -48,15 +47,20 @@ const MISSING_CONFIRM_MS = 3_000;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-function selectedFrame() {
-  return Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
+/** What the pipeline asks of the photo list that runs it (the list itself). */
+export interface UploadTarget {
+  /** The selected frame, read at each step that needs it. */
+  selectedFrame(): FrameViewModel | undefined;
+  fetchPhotoList(): Promise<void>;
 }
 
 // The frame whose screen the items are fitted to is always the selected one.
-TencentcloudCos.frameSize = () => {
-  const f = selectedFrame();
-  return { curFrameWidth: f?.curFrameWidth ?? 1280, curFrameHeight: f?.curFrameHeight ?? 800 };
-};
+function fitToSelectedFrame(target: UploadTarget): void {
+  TencentcloudCos.frameSize = () => {
+    const f = target.selectedFrame();
+    return { curFrameWidth: f?.curFrameWidth ?? 1280, curFrameHeight: f?.curFrameHeight ?? 800 };
+  };
+}
 
 function failureText(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -71,8 +75,13 @@ export class PhotoUpload {
   // Insert
 
   /** True when every item was stored and the batch registered; failures are reported here. */
-  static async uploadPhoto(assets: readonly GalleryAsset[], teamCode?: string): Promise<boolean> {
-    if (!ConnectionGuard.check()) return false;
+  static async uploadPhoto(
+    target: UploadTarget,
+    assets: readonly GalleryAsset[],
+    teamCode?: string,
+  ): Promise<boolean> {
+    if (!ConnectionGuard.check(target.selectedFrame()?.isGiftFrame === true)) return false;
+    fitToSelectedFrame(target);
     const stop = new AbortController();
     let decided = false;
     // Once the registration is sent, its reply decides: the items may already be on the frame.
@@ -103,7 +112,7 @@ export class PhotoUpload {
         // Past the limit the caller has been told it failed: registering now would add the items twice on a retry.
         if (stop.signal.aborted) return false;
         registering = true;
-        const how = await PhotoUpload._batchAddPhoto(entries, teamCode);
+        const how = await PhotoUpload._batchAddPhoto(target, entries, teamCode);
         if (decided) return false;
         decided = true;
         LoadingUtil.hide();
@@ -117,7 +126,7 @@ export class PhotoUpload {
         LoadingUtil.hide();
         ToastUtil.showError(tr('uploadFailed'));
         // The items that did land are shown; the caller reloads only on success.
-        if (e instanceof PartlyRegistered) PhotoUpload._reloadListOf(teamCode);
+        if (e instanceof PartlyRegistered) PhotoUpload._reloadListOf(target, teamCode);
         return false;
       }
     })();
@@ -136,8 +145,12 @@ export class PhotoUpload {
    * frame's list tells, checked once the network is back. Listed entries count as added; when only
    * some are, `PartlyRegistered` is thrown; when the list cannot be read either, the failure.
    */
-  static async _batchAddPhoto(entries: RegistrationEntry[], teamCode?: string): Promise<Registered> {
-    const code = teamCode ?? selectedFrame()?.code ?? '';
+  static async _batchAddPhoto(
+    target: UploadTarget,
+    entries: RegistrationEntry[],
+    teamCode?: string,
+  ): Promise<Registered> {
+    const code = teamCode ?? target.selectedFrame()?.code ?? '';
     const reply = await backendPost(PhotoPaths.batchAddPhoto, {
       teamCode: code,
       photoDtoList: entries,
@@ -197,9 +210,9 @@ export class PhotoUpload {
   }
 
   /** Reloads the shown list when the items went to the frame it shows. */
-  private static _reloadListOf(teamCode: string | undefined): void {
-    if (teamCode !== undefined && teamCode !== selectedFrame()?.code) return;
-    void Container.maybeFind(PhotoListViewModel)?.fetchPhotoList();
+  private static _reloadListOf(target: UploadTarget, teamCode: string | undefined): void {
+    if (teamCode !== undefined && teamCode !== target.selectedFrame()?.code) return;
+    void target.fetchPhotoList();
   }
 
   // Delete

@@ -6,9 +6,10 @@ import { overlaySlot } from '../../../base/ui/overlay/overlay_slot';
 import { DialogUtil } from '../../../base/util/dialog_util';
 import { NavigatorUtil } from '../../../base/util/navigator';
 import { FrameModel, type FrameModelFields } from '../../../frame/model/frame_model';
+import { ServerFirmware } from '../../../frame/model/server_firmware';
 import { FrameListViewModel } from '../../../frame/view_model/frame_list_view_model';
 import { FrameViewModel } from '../../../frame/view_model/frame_view_model';
-import { FrameUtil } from '../../../util/frame_util';
+import { CoreViewModels } from '../../../util/frame_util';
 import { cutToGraphemes } from './frame_name_controller';
 import { FrameSettingPage, volumeLevel } from './frame_setting_page';
 
@@ -59,12 +60,10 @@ async function rename(typed: string): Promise<void> {
 
 beforeEach(() => {
   Container.resetForTests();
-  frameList = Container.put(new FrameListViewModel());
+  frameList = Container.put(CoreViewModels.frameList());
   backendPost.mockReset().mockResolvedValue({ code: 0 });
   pushNamed = vi.spyOn(NavigatorUtil, 'pushNamed').mockResolvedValue(undefined);
-  FrameUtil.serverFirmwareMajor = 1;
-  FrameUtil.serverFirmwareMinor = 2;
-  FrameUtil.serverFirmwarePatch = 3;
+  ServerFirmware.store({ major: 1, minor: 2, patch: 3, url: '', md5: '' });
 });
 
 afterEach(() => {

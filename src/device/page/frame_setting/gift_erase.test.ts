@@ -11,8 +11,8 @@ import { FrameViewModel } from '../../../frame/view_model/frame_view_model';
 import { MemberModel } from '../../../member/model/member_model';
 import { MemberListViewModel } from '../../../member/view_model/member_list_view_model';
 import { MemberViewModel } from '../../../member/view_model/member_view_model';
-import { PhotoListViewModel } from '../../../photo/view_model/photo_list_view_model';
 import { eraseGift, eraseOrder } from './gift_erase';
+import { CoreViewModels } from '../../../util/frame_util';
 
 vi.mock('../../../base/http/backend_api', () => ({ backendPost: vi.fn() }));
 const post = vi.mocked(backendPost);
@@ -38,13 +38,13 @@ describe('eraseGift', () => {
     Container.resetForTests();
     post.mockReset();
     overlaySlot.clear();
-    frames = Container.put(new FrameListViewModel());
+    frames = Container.put(CoreViewModels.frameList());
     const gift = new FrameViewModel(new FrameModel({ code: 'GIFT-ABCD' }));
     const other = new FrameViewModel(new FrameModel({ code: 'AABBCCDDEEFF' }));
     frames.frameViewModelList = [gift, other];
     frames.setSelectedFrameViewModelOnly(gift);
-    Container.put(new PhotoListViewModel());
-    members = Container.put(new MemberListViewModel());
+    Container.put(CoreViewModels.photoList());
+    members = Container.put(CoreViewModels.memberList());
     members.memberViewModelList = [member('B'), member('A')];
     popToRoot = vi.spyOn(NavigatorUtil, 'popToRoot').mockImplementation(() => {});
   });

@@ -38,7 +38,7 @@ export interface OptionListConfig<K> {
 export function tapOption<K>(config: OptionListConfig<K>, frame: FrameViewModel, value: K): boolean {
   const same = config.current(frame) === value;
   if (config.order === 'equalFirst' && same) return false;
-  if (!ConnectionGuard.check()) return false;
+  if (!ConnectionGuard.check(frame.isGiftFrame)) return false;
   if (same) return false;
   config.send(value);
   return true;

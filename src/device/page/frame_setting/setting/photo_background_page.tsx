@@ -37,7 +37,7 @@ export function photoBackgroundPreviewSize(f: FrameViewModel): PreviewSize {
 
 /** The guard first; a tap on the chosen background sends nothing. */
 export function choosePhotoBackground(frame: FrameViewModel, mode: number): void {
-  if (!ConnectionGuard.check()) return;
+  if (!ConnectionGuard.check(frame.isGiftFrame)) return;
   if (frame.bgMode === mode) return;
   void frameList().updateFrame(UpdateFrameType.photoBackground, mode);
 }

@@ -12,7 +12,7 @@ import { frameList, selectedFrame, SettingPageScaffold, SettingTip } from './set
 
 /** A release: the guard, then the value truncated toward zero; false when the guard stopped it. */
 export function releaseVolume(v: number): boolean {
-  if (!ConnectionGuard.check()) return false;
+  if (!ConnectionGuard.check(selectedFrame()?.isGiftFrame === true)) return false;
   void frameList().updateFrame(UpdateFrameType.speakerVolume, Math.trunc(v), { showLoading: false });
   return true;
 }
@@ -127,7 +127,7 @@ export function SpeakerVolumePage(): ReactNode {
           value={volume}
           onChange={(v) => {
             // While disconnected the thumb does not follow the finger.
-            if (ConnectionGuard.check()) setVolume(v);
+            if (ConnectionGuard.check(selectedFrame()?.isGiftFrame === true)) setVolume(v);
           }}
           onRelease={(v) => {
             if (releaseVolume(v)) setVolume(v);

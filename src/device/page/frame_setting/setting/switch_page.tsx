@@ -29,7 +29,7 @@ export interface SwitchConfig {
 
 /** The guard only: a switch always asks for the opposite of what is stored. */
 export function turnSwitch(config: SwitchConfig, frame: FrameViewModel): void {
-  if (!ConnectionGuard.check()) return;
+  if (!ConnectionGuard.check(frame.isGiftFrame)) return;
   config.send(!config.current(frame));
 }
 
