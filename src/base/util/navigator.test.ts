@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../di/container';
 import { lazyPage } from '../ui/navigation/lazy_page';
 import { dialogStore, DialogUtil } from './dialog_util';
-import { navigatorStore, NavigatorUtil, type RouteDef, type RouteEntry } from './navigator';
+import { navigatorStore, type RouteDef, type RouteEntry } from './navigator';
+import { looseNavigator as NavigatorUtil } from './navigator_test_support';
 
 // A view model per route name, so tests can see which page's model is alive.
 const closed: string[] = [];
@@ -353,7 +354,7 @@ describe('dialogs and the system back', () => {
 describe('lazy pages', () => {
   it('builds the page in its route scope once the module is there', async () => {
     let resolveLoad: (b: () => string) => void = () => {};
-    const page = lazyPage(() => new Promise((r) => (resolveLoad = r)));
+    const page = lazyPage(() => new Promise<() => string>((r) => (resolveLoad = r)));
     NavigatorUtil.setRoutes([...routes, { name: '/lazy', page }]);
     NavigatorUtil.pushNamed('/lazy');
     expect(NavigatorUtil.currentRouteName).toBe('/lazy');
@@ -369,7 +370,7 @@ describe('lazy pages', () => {
   it('does not build a lazy page whose route left before it loaded', async () => {
     let resolveLoad: (b: () => string) => void = () => {};
     const build = vi.fn(() => 'late');
-    const page = lazyPage(() => new Promise((r) => (resolveLoad = r)));
+    const page = lazyPage(() => new Promise<() => string>((r) => (resolveLoad = r)));
     NavigatorUtil.setRoutes([...routes, { name: '/lazy', page }]);
     NavigatorUtil.pushNamed('/lazy');
     NavigatorUtil.pop();

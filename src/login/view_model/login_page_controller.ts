@@ -146,7 +146,7 @@ export class LoginPageController {
   // PrivateMethod
 
   /** Signs in; the route to go to, or undefined after the failure toast. */
-  private async _login(email: string, code: string): Promise<string | undefined> {
+  private async _login(email: string, code: string): Promise<'/tabPage' | '/forWhoPage' | undefined> {
     const fail = (key: Parameters<typeof tr>[0]) => {
       UserInfoManager.logout();
       void LoadingUtil.hide();
