@@ -92,6 +92,39 @@ describe('stack rules', () => {
     await expect(done).resolves.toBe('result');
   });
 
+  it.each([
+    ['pushNamed', (args?: unknown) => void NavigatorUtil.pushNamed('/args', args)],
+    ['pushReplacementNamed', (args?: unknown) => void NavigatorUtil.pushReplacementNamed('/args', args)],
+    ['pushOffAllNamed', (args?: unknown) => void NavigatorUtil.pushOffAllNamed('/args', args)],
+    [
+      'setInitialRoute',
+      (args?: unknown) => {
+        NavigatorUtil.resetForTests();
+        NavigatorUtil.setInitialRoute('/args', args);
+      },
+    ],
+  ])('%s hands the page builder the arguments it was given, the same object', (_, push) => {
+    const given: unknown[] = [];
+    NavigatorUtil.setRoutes([
+      ...routes,
+      {
+        name: '/args',
+        page: (args: unknown) => {
+          given.push(args);
+          return 'args';
+        },
+      },
+    ]);
+    const args = { photo: new AModel('photo') };
+    push(args);
+    expect(NavigatorUtil.currentRouteName).toBe('/args');
+    NavigatorUtil.pop();
+    push();
+    expect(given).toHaveLength(2);
+    expect(given[0]).toBe(args);
+    expect(given[1]).toBeUndefined();
+  });
+
   it('skips a push of the route on top, by name and by present', async () => {
     NavigatorUtil.pushNamed('/b');
     await expect(NavigatorUtil.pushNamed('/b')).resolves.toBeUndefined();
@@ -365,6 +398,24 @@ describe('lazy pages', () => {
     await vi.waitFor(() => expect(Container.isRegistered(BModel)).toBe(true));
     NavigatorUtil.pop();
     expect(closed).toEqual(['/lazy']);
+  });
+
+  it('gives a lazy page its arguments, when it first loads and once it is loaded', async () => {
+    const given: unknown[] = [];
+    const page = lazyPage(async () => (args: unknown) => {
+      given.push(args);
+      return 'lazy';
+    });
+    NavigatorUtil.setRoutes([...routes, { name: '/lazy', page }]);
+    const first = { x: 1 };
+    NavigatorUtil.pushNamed('/lazy', first);
+    await vi.waitFor(() => expect(given).toHaveLength(1));
+    NavigatorUtil.pop();
+    const second = { x: 2 };
+    NavigatorUtil.pushNamed('/lazy', second);
+    expect(given).toHaveLength(2);
+    expect(given[0]).toBe(first);
+    expect(given[1]).toBe(second);
   });
 
   it('does not build a lazy page whose route left before it loaded', async () => {
