@@ -1,6 +1,6 @@
 // The route table: the 35 named screens, in order. Each builder runs inside its route's container scope.
 // Every page but the first screen's loads on first use: page: lazyPage(() => import('...').then((m) => m.build)).
-// The table's entries must match RouteArgsMap below: each builder takes its own route's arguments.
+// A new route gets its arguments in RouteArgsMap below and its entry here; the compiler holds the two together.
 import type { RouteTableEntry } from '../base/util/navigator';
 import { lazyPage } from '../base/ui/navigation/lazy_page';
 import { buildLoginPage } from '../login/page/login_page';
