@@ -25,7 +25,7 @@ export function hasFrames(): boolean {
  * "/tabPage" for a signed-in user with frames, "/forWhoPage" without, else "/loginPage". A frame list
  * that failed to load is no proof of having none: the main screen opens and loads it again.
  */
-export function firstRouteName(): string {
+export function firstRouteName(): '/loginPage' | '/tabPage' | '/forWhoPage' {
   if (UserInfoManager.getToken() === '') return '/loginPage';
   return Container.maybeFind(FrameListViewModel)?.mayHaveFrames === true ? '/tabPage' : '/forWhoPage';
 }

@@ -1,11 +1,56 @@
 // The route table: the 35 named screens, in order. Each builder runs inside its route's container scope.
 // Every page but the first screen's loads on first use: page: lazyPage(() => import('...').then((m) => m.build)).
-import type { RouteDef } from '../base/util/navigator';
+// A new route gets its arguments in RouteArgsMap below and its entry here; the compiler holds the two together.
+import type { RouteTableEntry } from '../base/util/navigator';
 import { lazyPage } from '../base/ui/navigation/lazy_page';
 import { buildLoginPage } from '../login/page/login_page';
+import type { MemberViewModel } from '../member/view_model/member_view_model';
+import type { PhotoViewModel } from '../photo/view_model/photo_view_model';
+
+declare module '../base/util/navigator' {
+  /** Each route's arguments, live objects held by the stack; `undefined`: the route takes none. */
+  interface RouteArgsMap {
+    '/loginPage': undefined;
+    '/htmlPage': { title: string; content: string };
+    '/forWhoPage': undefined;
+    '/plugInPage': undefined;
+    '/pairPage': undefined;
+    /** Binding a gift frame names the claim code it was given under. */
+    '/wifiSettingPage': { bindFrame: false } | { bindFrame: true; virtualTeamCode: string };
+    '/wifiNamePage': undefined;
+    '/wifiPwdPage': undefined;
+    '/tabPage': undefined;
+    '/frameSettingPage': undefined;
+    '/envMonitorPage': undefined;
+    '/timingPage': undefined;
+    '/autoplayVideosPage': undefined;
+    '/photoBackgroundPage': undefined;
+    '/onOffPage': undefined;
+    '/languagePage': undefined;
+    '/speakerVolumePage': undefined;
+    '/co2WarningPage': undefined;
+    '/temperaturePage': undefined;
+    '/changeWifiPage': undefined;
+    '/singlePhotoPage': { photo: PhotoViewModel; fromMember: boolean };
+    '/accountSettingPage': undefined;
+    '/deleteAccountPage': undefined;
+    '/userReportPage': undefined;
+    '/memberListPage': undefined;
+    '/memberInviteEmailPage': undefined;
+    '/memberDetailPage': { curMemberViewModel: MemberViewModel };
+    '/frameControlPage': undefined;
+    '/claimCodePage': undefined;
+    '/presetDataPage': undefined;
+    '/presetMemberPage': undefined;
+    '/wasGiftPage': undefined;
+    '/bindFramePage': undefined;
+    '/shareCodePage': undefined;
+    '/giftSettingPage': undefined;
+  }
+}
 
 export class ConstRoute {
-  static readonly routes: readonly RouteDef[] = [
+  static readonly routes = [
     { name: '/loginPage', page: buildLoginPage },
     {
       name: '/htmlPage',
@@ -174,5 +219,5 @@ export class ConstRoute {
         import('../device/page/frame_setting/gift_setting_page').then((m) => m.giftSettingPage),
       ),
     },
-  ];
+  ] satisfies readonly RouteTableEntry[];
 }

@@ -3,7 +3,7 @@ import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Container } from '../../base/di/container';
 import { tr } from '../../base/multi_languages/multi_languages';
-import type { RouteArgs } from '../../base/util/navigator';
+import type { RouteArgsOf } from '../../base/util/navigator';
 import { PopScope } from '../../base/ui/widget/pop_scope';
 import { exitAddFrameFlow } from '../add_frame_flow';
 import { ConnectionViewModel } from '../bluetooth/connection_view_model';
@@ -18,13 +18,11 @@ import { AppColors } from '../../base/ui/const/colors';
 const PULL_THRESHOLD_PX = 60;
 const REFRESH_CLOSE_MS = 500;
 
-export function wifiSettingPage(args: RouteArgs): ReactNode {
+export function wifiSettingPage(args: RouteArgsOf<'/wifiSettingPage'>): ReactNode {
   // Order matters: the list controller finds the channel, which needs the connected frame.
   Container.put(new ConnectionViewModel());
   Container.put(new ControlViewModel());
-  Container.put(
-    new WifiSettingViewModel({ bindFrame: args.bindFrame, virtualTeamCode: args.virtualTeamCode }),
-  );
+  Container.put(new WifiSettingViewModel(args));
   return <WifiSettingPage />;
 }
 

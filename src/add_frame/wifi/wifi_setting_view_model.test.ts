@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { Container } from '../../base/di/container';
-import { NavigatorUtil } from '../../base/util/navigator';
+import { NavigatorUtil, type RouteArgsOf } from '../../base/util/navigator';
 import { ControlViewModel, type ControlCompleterResult } from '../bluetooth/control_view_model';
 import { WifiModel, WifiViewModel } from './wifi_model';
 import { WifiSettingViewModel } from './wifi_setting_view_model';
@@ -30,7 +30,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function make(args: Record<string, unknown> = { bindFrame: false }): WifiSettingViewModel {
+function make(args: RouteArgsOf<'/wifiSettingPage'> = { bindFrame: false }): WifiSettingViewModel {
   return Container.put(new WifiSettingViewModel(args));
 }
 
@@ -85,9 +85,9 @@ describe('WifiSettingViewModel', () => {
     expect(getWifiList).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
+  it.each<[RouteArgsOf<'/wifiSettingPage'>, boolean, string]>([
     [{ bindFrame: true, virtualTeamCode: 'GIFT-ABCD' }, true, 'GIFT-ABCD'],
-    [{ bindFrame: false, virtualTeamCode: 'GIFT-ABCD' }, false, ''],
+    [{ bindFrame: false }, false, ''],
   ])('reads the route arguments %j', (args, bind, code) => {
     const vm = make(args);
     expect([vm.bindFrame, vm.virtualTeamCode]).toEqual([bind, code]);

@@ -2,7 +2,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Container } from '../../base/di/container';
 import { tr } from '../../base/multi_languages/multi_languages';
-import { NavigatorUtil } from '../../base/util/navigator';
+import { NavigatorUtil, type RouteArgsOf } from '../../base/util/navigator';
 import { PeripheralViewModel } from '../../peripheral_view_model';
 import { ControlViewModel } from '../bluetooth/control_view_model';
 import { WifiViewModel } from './wifi_model';
@@ -20,10 +20,9 @@ export class WifiSettingViewModel {
   readonly virtualTeamCode: string;
   readonly controlViewModel: ControlViewModel;
 
-  constructor(args: { bindFrame?: unknown; virtualTeamCode?: unknown } = {}) {
-    this.bindFrame = args.bindFrame === true;
-    this.virtualTeamCode =
-      this.bindFrame && typeof args.virtualTeamCode === 'string' ? args.virtualTeamCode : '';
+  constructor(args: RouteArgsOf<'/wifiSettingPage'>) {
+    this.bindFrame = args.bindFrame;
+    this.virtualTeamCode = args.bindFrame ? args.virtualTeamCode : '';
     this.controlViewModel = Container.find(ControlViewModel);
     this.wifiViewModelList = [WifiViewModel.other(tr('otherWifi'))];
     makeObservable(this, {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../di/container';
 import { lazyPage } from '../ui/navigation/lazy_page';
 import { dialogStore, DialogUtil } from './dialog_util';
-import { navigatorStore, NavigatorUtil, type RouteDef, type RouteEntry } from './navigator';
+import { navigatorStore, type RouteDef, type RouteEntry } from './navigator';
+import { looseNavigator as NavigatorUtil } from './navigator_test_support';
 
 // A view model per route name, so tests can see which page's model is alive.
 const closed: string[] = [];
@@ -89,6 +90,39 @@ describe('stack rules', () => {
     expect(Container.isRegistered(BModel)).toBe(false);
     expect(closed).toEqual(['/b']);
     await expect(done).resolves.toBe('result');
+  });
+
+  it.each([
+    ['pushNamed', (args?: unknown) => void NavigatorUtil.pushNamed('/args', args)],
+    ['pushReplacementNamed', (args?: unknown) => void NavigatorUtil.pushReplacementNamed('/args', args)],
+    ['pushOffAllNamed', (args?: unknown) => void NavigatorUtil.pushOffAllNamed('/args', args)],
+    [
+      'setInitialRoute',
+      (args?: unknown) => {
+        NavigatorUtil.resetForTests();
+        NavigatorUtil.setInitialRoute('/args', args);
+      },
+    ],
+  ])('%s hands the page builder the arguments it was given, the same object', (_, push) => {
+    const given: unknown[] = [];
+    NavigatorUtil.setRoutes([
+      ...routes,
+      {
+        name: '/args',
+        page: (args: unknown) => {
+          given.push(args);
+          return 'args';
+        },
+      },
+    ]);
+    const args = { photo: new AModel('photo') };
+    push(args);
+    expect(NavigatorUtil.currentRouteName).toBe('/args');
+    NavigatorUtil.pop();
+    push();
+    expect(given).toHaveLength(2);
+    expect(given[0]).toBe(args);
+    expect(given[1]).toBeUndefined();
   });
 
   it('skips a push of the route on top, by name and by present', async () => {
@@ -353,7 +387,7 @@ describe('dialogs and the system back', () => {
 describe('lazy pages', () => {
   it('builds the page in its route scope once the module is there', async () => {
     let resolveLoad: (b: () => string) => void = () => {};
-    const page = lazyPage(() => new Promise((r) => (resolveLoad = r)));
+    const page = lazyPage(() => new Promise<() => string>((r) => (resolveLoad = r)));
     NavigatorUtil.setRoutes([...routes, { name: '/lazy', page }]);
     NavigatorUtil.pushNamed('/lazy');
     expect(NavigatorUtil.currentRouteName).toBe('/lazy');
@@ -366,10 +400,28 @@ describe('lazy pages', () => {
     expect(closed).toEqual(['/lazy']);
   });
 
+  it('gives a lazy page its arguments, when it first loads and once it is loaded', async () => {
+    const given: unknown[] = [];
+    const page = lazyPage(async () => (args: unknown) => {
+      given.push(args);
+      return 'lazy';
+    });
+    NavigatorUtil.setRoutes([...routes, { name: '/lazy', page }]);
+    const first = { x: 1 };
+    NavigatorUtil.pushNamed('/lazy', first);
+    await vi.waitFor(() => expect(given).toHaveLength(1));
+    NavigatorUtil.pop();
+    const second = { x: 2 };
+    NavigatorUtil.pushNamed('/lazy', second);
+    expect(given).toHaveLength(2);
+    expect(given[0]).toBe(first);
+    expect(given[1]).toBe(second);
+  });
+
   it('does not build a lazy page whose route left before it loaded', async () => {
     let resolveLoad: (b: () => string) => void = () => {};
     const build = vi.fn(() => 'late');
-    const page = lazyPage(() => new Promise((r) => (resolveLoad = r)));
+    const page = lazyPage(() => new Promise<() => string>((r) => (resolveLoad = r)));
     NavigatorUtil.setRoutes([...routes, { name: '/lazy', page }]);
     NavigatorUtil.pushNamed('/lazy');
     NavigatorUtil.pop();

@@ -6,13 +6,52 @@ import { Container } from '../di/container';
 import { dialogStore, DialogUtil } from './dialog_util';
 import { Log } from './log';
 
-export type RouteArgs = Record<string, unknown>;
+/**
+ * The app's route names, each with the arguments its page takes (`undefined`: none). The base library
+ * knows no page, so the route table (src/const/const_route.tsx) fills this in by declaration merging.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArgsMap {}
 
-export interface RouteDef {
-  name: string;
-  /** Builds a new page; Container.put calls made here belong to the route. */
-  page: (args: RouteArgs) => ReactNode;
+export type RouteName = keyof RouteArgsMap;
+export type RouteArgsOf<N extends RouteName> = RouteArgsMap[N];
+
+/** Arguments that fit every route of N, for a name picked at run time among several. */
+type ArgsForEvery<N extends RouteName> = (
+  N extends RouteName ? (args: RouteArgsMap[N]) => void : never
+) extends (args: infer A) => void
+  ? A
+  : never;
+
+/** A route name as a push takes it: text that names no route is refused at the name itself. */
+export type RouteNameParam<N extends string> = [N] extends [RouteName] ? N : RouteName;
+
+/**
+ * What follows the name: nothing for a route without arguments, else exactly its arguments. Names
+ * whose routes take different arguments fit no arguments at all; for a wrong name, the name's error
+ * is the one shown.
+ */
+export type RouteArgsParam<N extends string> = [N] extends [RouteName]
+  ? [ArgsForEvery<N & RouteName>] extends [never]
+    ? [args: never]
+    : [ArgsForEvery<N & RouteName>] extends [undefined]
+      ? []
+      : [args: ArgsForEvery<N & RouteName>]
+  : unknown[];
+
+/** Builds a new page from its route's arguments; Container.put calls made here belong to the route. */
+export type PageBuilder<A = undefined> = (args: A) => ReactNode;
+
+/**
+ * One entry of a route table. The loose form (any name, any builder) is what the stack keeps; the
+ * app's table holds `RouteTableEntry`s, whose builders take their own route's arguments.
+ */
+export interface RouteDef<N extends string = string, A = never> {
+  name: N;
+  page: PageBuilder<A>;
 }
+
+export type RouteTableEntry = { [N in RouteName]: RouteDef<N, RouteArgsOf<N>> }[RouteName];
 
 /** How a route comes in and goes out: slide from the side, slide up (present), or at once. */
 export type RouteTransition = 'push' | 'present' | 'none';
@@ -29,7 +68,7 @@ export class RouteEntry {
   constructor(
     readonly id: string,
     readonly name: string,
-    readonly args: RouteArgs,
+    readonly args: unknown,
     readonly transition: RouteTransition,
     readonly complete: (result: unknown) => void,
   ) {}
@@ -53,7 +92,7 @@ class NavigatorStore {
   leaving: RouteEntry[] = [];
   /** The entry whose page is being built right now, so its view models can remember their route. */
   building: RouteEntry | undefined = undefined;
-  private routes = new Map<string, RouteDef>();
+  private routes = new Map<string, RouteDef<string, unknown>>();
   private nextId = 1;
 
   constructor() {
@@ -68,10 +107,12 @@ class NavigatorStore {
   }
 
   setRoutes(routes: readonly RouteDef[]): void {
-    this.routes = new Map(routes.map((r) => [r.name, r]));
+    // Kept by name alone: a builder is only ever given what a push by its own name carried, and the
+    // typed pushes of NavigatorUtil checked that against the name.
+    this.routes = new Map(routes.map((r) => [r.name, r as RouteDef<string, unknown>]));
   }
 
-  routeDef(name: string): RouteDef | undefined {
+  routeDef(name: string): RouteDef<string, unknown> | undefined {
     return this.routes.get(name);
   }
 
@@ -80,12 +121,7 @@ class NavigatorStore {
   }
 
   /** Builds the page in its own scope and puts it on top; resolves with the result of its pop. */
-  push(
-    name: string,
-    args: RouteArgs,
-    transition: RouteTransition,
-    build: (args: RouteArgs) => ReactNode,
-  ): Promise<unknown> {
+  push<A>(name: string, args: A, transition: RouteTransition, build: PageBuilder<A>): Promise<unknown> {
     let complete: (result: unknown) => void = () => {};
     const done = new Promise<unknown>((resolve) => (complete = resolve));
     const entry = new RouteEntry(`route-${this.nextId++}`, name, args, transition, complete);
@@ -158,18 +194,18 @@ export class NavigatorUtil {
   }
 
   /** The first route of the run, shown without a slide; the stack must be empty. */
-  static setInitialRoute(name: string, args?: RouteArgs): void {
+  static setInitialRoute<N extends string>(name: RouteNameParam<N>, ...args: RouteArgsParam<N>): void {
     const def = navigatorStore.routeDef(name);
     if (!def) {
       Log.e('===>no route named', name);
       return;
     }
-    navigatorStore.push(name, args ?? {}, 'none', def.page);
+    navigatorStore.push(name, args[0], 'none', def.page);
   }
 
   /** Pushes the named route unless it is already on top; resolves when that route is popped. */
-  static pushNamed(name: string, args?: RouteArgs): Promise<unknown> {
-    return NavigatorUtil._pushNamed(name, args ?? {}, 'push');
+  static pushNamed<N extends string>(name: RouteNameParam<N>, ...args: RouteArgsParam<N>): Promise<unknown> {
+    return NavigatorUtil._pushNamed(name, args[0], 'push');
   }
 
   /** A page without a table entry, without the slide; `refuseBack` makes it ignore the system back. */
@@ -179,27 +215,33 @@ export class NavigatorUtil {
     refuseBack = false,
   ): Promise<unknown> {
     if (NavigatorUtil.currentRouteName === name) return Promise.resolve(undefined);
-    const done = navigatorStore.push(name, {}, 'none', () => page());
+    const done = navigatorStore.push(name, undefined, 'none', () => page());
     if (refuseBack) navigatorStore.top?.popGuards.add({ canPop: false });
     return done;
   }
 
   /** Removes every route (and open dialog) and pushes the named one. */
-  static pushOffAllNamed(name: string, args?: RouteArgs): Promise<unknown> {
+  static pushOffAllNamed<N extends string>(
+    name: RouteNameParam<N>,
+    ...args: RouteArgsParam<N>
+  ): Promise<unknown> {
     const def = navigatorStore.routeDef(name);
     if (!def) return NavigatorUtil._unknown(name);
     DialogUtil.dismissAll();
     navigatorStore.removeEntries([...navigatorStore.stack], undefined, false);
-    return navigatorStore.push(name, args ?? {}, 'push', def.page);
+    return navigatorStore.push(name, args[0], 'push', def.page);
   }
 
   /** Replaces the top route with the named one. */
-  static pushReplacementNamed(name: string, args?: RouteArgs): Promise<unknown> {
+  static pushReplacementNamed<N extends string>(
+    name: RouteNameParam<N>,
+    ...args: RouteArgsParam<N>
+  ): Promise<unknown> {
     const def = navigatorStore.routeDef(name);
     if (!def) return NavigatorUtil._unknown(name);
     const top = navigatorStore.top;
     if (top) navigatorStore.removeEntries([top], undefined, false);
-    return navigatorStore.push(name, args ?? {}, 'push', def.page);
+    return navigatorStore.push(name, args[0], 'push', def.page);
   }
 
   /** Closes the topmost dialog or sheet if one is open, else pops one route (never the first). */
@@ -261,7 +303,7 @@ export class NavigatorUtil {
   /** A full-screen page without a table entry, sliding up; skipped when a route of that name is on top. */
   static present(name: string, page: () => ReactNode): Promise<unknown> {
     if (NavigatorUtil.currentRouteName === name) return Promise.resolve(undefined);
-    return navigatorStore.push(name, {}, 'present', () => page());
+    return navigatorStore.push(name, undefined, 'present', () => page());
   }
 
   static get currentRouteName(): string | undefined {
@@ -295,7 +337,7 @@ export class NavigatorUtil {
     navigatorStore.reset();
   }
 
-  private static _pushNamed(name: string, args: RouteArgs, transition: RouteTransition): Promise<unknown> {
+  private static _pushNamed(name: string, args: unknown, transition: RouteTransition): Promise<unknown> {
     if (NavigatorUtil.currentRouteName === name) return Promise.resolve(undefined);
     const def = navigatorStore.routeDef(name);
     if (!def) return NavigatorUtil._unknown(name);

@@ -3,6 +3,7 @@ import { Container } from '../../base/di/container';
 import { backendPost } from '../../base/http/backend_api';
 import { tr } from '../../base/multi_languages/multi_languages';
 import { navigatorStore, NavigatorUtil } from '../../base/util/navigator';
+import { looseNavigator } from '../../base/util/navigator_test_support';
 import { ToastUtil } from '../../base/util/toast';
 import { FramePaths, FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
 import { MemberPaths } from '../../member/view_model/member_list_view_model';
@@ -146,7 +147,7 @@ describe('the gift frame', () => {
     backend.createReplies = [{ code: '1', msg: 'no' }];
     nav.showError.mockImplementation((_t, done?: () => void) => {
       // The no-network screen, say, came up meanwhile: it is not the claim screen.
-      void NavigatorUtil.pushNamed('/elsewhere');
+      void looseNavigator.pushNamed('/elsewhere');
       done?.();
       return Promise.resolve();
     });

@@ -7,7 +7,6 @@ describe('legal page HTML', () => {
     ['<p onclick="steal()">hi</p><script>steal()</script>', '<p>hi</p>'],
     ['<img src="x" onerror="steal()">', '<img src="x">'],
     ['<a href="javascript:steal()">link</a>', '<a>link</a>'],
-    [undefined, ''],
   ])('%j is shown as %j', (input, expected) => {
     expect(sanitizedHtml(input)).toBe(expected);
   });

@@ -3,15 +3,15 @@ import { useMemo } from 'react';
 import DOMPurify from 'dompurify';
 import { BaseConstFontSize } from '../../base/ui/const/base_const_font_size';
 import { BaseAppBar } from '../../base/ui/widget/base_app_bar';
-import type { RouteArgs } from '../../base/util/navigator';
+import type { RouteArgsOf } from '../../base/util/navigator';
 import { AppColors } from '../../base/ui/const/colors';
 
-export function sanitizedHtml(content: unknown): string {
-  return DOMPurify.sanitize(typeof content === 'string' ? content : '');
+export function sanitizedHtml(content: string): string {
+  return DOMPurify.sanitize(content);
 }
 
-export function HTMLPage(props: { args: RouteArgs }) {
-  const title = typeof props.args.title === 'string' ? props.args.title : '';
+export function HTMLPage(props: { args: RouteArgsOf<'/htmlPage'> }) {
+  const title = props.args.title;
   const html = useMemo(() => sanitizedHtml(props.args.content), [props.args.content]);
   return (
     <div

@@ -147,7 +147,7 @@ export class LoginPageController {
   // PrivateMethod
 
   /** Signs in; the route to go to, or undefined after the failure toast. */
-  private async _login(email: string, code: string): Promise<string | undefined> {
+  private async _login(email: string, code: string): Promise<'/tabPage' | '/forWhoPage' | undefined> {
     RunSecrets.remember(code);
     const fail = (key: Parameters<typeof tr>[0]) => {
       UserInfoManager.logout();

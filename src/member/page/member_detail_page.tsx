@@ -10,7 +10,7 @@ import { BackButton } from '../../base/ui/widget/base_app_bar';
 import { ScreenScaffold } from '../../base/ui/widget/screen_scaffold';
 import { CommonDialogWidget } from '../../base/ui/widget/common_dialog_widget';
 import { DialogUtil } from '../../base/util/dialog_util';
-import type { RouteArgs } from '../../base/util/navigator';
+import type { RouteArgsOf } from '../../base/util/navigator';
 import { NavigatorUtil } from '../../base/util/navigator';
 import { PhotoListBodyWidget } from '../../device/widget/photo_list_body_widget';
 import { PhotoListFooterWidget } from '../../device/widget/photo_list_footer_widget';
@@ -24,12 +24,9 @@ import { removalCase, removalTexts, removeMember, type RemovalTexts } from '../v
 import { MemberViewModel } from '../view_model/member_view_model';
 import { MemberAvatar } from '../widget/member_rows';
 
-export function memberDetailPage(args: RouteArgs): ReactNode {
+export function memberDetailPage(args: RouteArgsOf<'/memberDetailPage'>): ReactNode {
   const vm = Container.put(new MemberDetailViewModel());
-  const arg = args.curMemberViewModel;
-  if (vm.curMemberViewModel === undefined && arg instanceof MemberViewModel) vm.curMemberViewModel = arg;
-  const member = vm.curMemberViewModel;
-  if (!member) return null;
+  const member = (vm.curMemberViewModel ??= args.curMemberViewModel);
   // Chosen once: they do not change while the screen stays open.
   const frameName = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel?.frameName ?? '';
   const texts = removalTexts(removalCase(member), member, frameName);

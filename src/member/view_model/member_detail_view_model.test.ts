@@ -5,6 +5,7 @@ import { Container } from '../../base/di/container';
 import { tr } from '../../base/multi_languages/multi_languages';
 import { LoadingUtil } from '../../base/util/loading';
 import { NavigatorUtil } from '../../base/util/navigator';
+import { looseNavigator } from '../../base/util/navigator_test_support';
 import { ToastUtil } from '../../base/util/toast';
 import { FrameModel } from '../../frame/model/frame_model';
 import { FrameViewModel } from '../../frame/view_model/frame_view_model';
@@ -61,7 +62,8 @@ beforeEach(() => {
   ]);
   NavigatorUtil.setInitialRoute('/tabPage');
   void NavigatorUtil.pushNamed('/memberListPage');
-  void NavigatorUtil.pushNamed('/memberDetailPage');
+  // The test page reads no member.
+  void looseNavigator.pushNamed('/memberDetailPage');
   nav.showCur = vi.spyOn(FrameUtil, 'fetchCurShowPhotoViewModel').mockImplementation(() => {});
   nav.showError = vi.spyOn(ToastUtil, 'showError').mockResolvedValue();
 });

@@ -7,6 +7,7 @@ import { tr } from '../../base/multi_languages/multi_languages';
 import { UserInfoManager } from '../../base/user_info/user_info_manager';
 import { UserInfoModel } from '../../base/user_info/user_info_model';
 import { NavigatorUtil } from '../../base/util/navigator';
+import { looseNavigator } from '../../base/util/navigator_test_support';
 import { ToastUtil } from '../../base/util/toast';
 import { FrameModel } from '../../frame/model/frame_model';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
@@ -80,7 +81,8 @@ function setUp(frameCodes: string[], joinedList: MemberViewModel[], photoCodes: 
   ]);
   NavigatorUtil.setInitialRoute('/tabPage');
   void NavigatorUtil.pushNamed('/memberListPage');
-  void NavigatorUtil.pushNamed('/memberDetailPage');
+  // The test page reads no member.
+  void looseNavigator.pushNamed('/memberDetailPage');
   detail!.curMemberPhotoViewModelList = items;
 }
 

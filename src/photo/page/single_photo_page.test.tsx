@@ -9,6 +9,7 @@ import { overlaySlot } from '../../base/ui/overlay/overlay_slot';
 import { DialogUtil } from '../../base/util/dialog_util';
 import { PageStackView } from '../../base/ui/widget/page_stack_view';
 import { NavigatorUtil } from '../../base/util/navigator';
+import { looseNavigator } from '../../base/util/navigator_test_support';
 import { FrameModel } from '../../frame/model/frame_model';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
 import { FrameViewModel } from '../../frame/view_model/frame_view_model';
@@ -54,7 +55,7 @@ function open(photo: PhotoViewModel, fromMember = false): void {
     </>,
   );
   act(() => {
-    void NavigatorUtil.pushNamed('/below');
+    void looseNavigator.pushNamed('/below');
     void NavigatorUtil.pushNamed('/singlePhotoPage', { photo, fromMember });
   });
 }
@@ -95,7 +96,7 @@ beforeEach(() => {
     { name: '/below', page: () => <div>below</div> },
     { name: '/singlePhotoPage', page: buildSinglePhotoPage },
   ]);
-  NavigatorUtil.setInitialRoute('/home');
+  looseNavigator.setInitialRoute('/home');
 });
 
 afterEach(() => {

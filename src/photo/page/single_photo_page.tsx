@@ -14,8 +14,7 @@ import { ScreenScaffold } from '../../base/ui/widget/screen_scaffold';
 import { CommonDialogWidget } from '../../base/ui/widget/common_dialog_widget';
 import { DialogUtil } from '../../base/util/dialog_util';
 import { LoadingUtil } from '../../base/util/loading';
-import { Log } from '../../base/util/log';
-import { navigatorStore, NavigatorUtil, type RouteArgs, type RouteEntry } from '../../base/util/navigator';
+import { navigatorStore, NavigatorUtil, type RouteArgsOf, type RouteEntry } from '../../base/util/navigator';
 import { useRouteEntry } from '../../base/ui/navigation/route_context';
 import { ToastUtil } from '../../base/util/toast';
 import { objectPosition, stillAlignment } from '../../device/widget/frame_preview_layout';
@@ -39,13 +38,8 @@ import userIcon from '../../asset/svg/user.svg';
 /** The picture's long side: the screen less its two 20-unit margins, in design units. */
 const W = 375 - 2 * 20;
 
-export function buildSinglePhotoPage(args: RouteArgs): ReactNode {
-  const photo = args.photo;
-  if (!(photo instanceof PhotoViewModel)) {
-    Log.w('===>singlePhotoPage opened without a photo');
-    return <SinglePhotoPageShell />;
-  }
-  return <SinglePhotoPage photo={photo} fromMember={args.fromMember === true} />;
+export function buildSinglePhotoPage(args: RouteArgsOf<'/singlePhotoPage'>): ReactNode {
+  return <SinglePhotoPage photo={args.photo} fromMember={args.fromMember} />;
 }
 
 /** A still image that is not a live photo: the only kind with a placement. */

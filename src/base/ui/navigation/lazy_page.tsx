@@ -6,9 +6,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Container } from '../../di/container';
 import { Log } from '../../util/log';
-import { navigatorStore, type RouteArgs } from '../../util/navigator';
-
-type Builder = (args: RouteArgs) => ReactNode;
+import { navigatorStore, type PageBuilder } from '../../util/navigator';
 
 class LazyHolder {
   element: ReactNode = null;
@@ -22,13 +20,13 @@ const LazyPageView = observer(function LazyPageView({ holder }: { holder: LazyHo
 });
 
 const loaders: Array<() => Promise<unknown>> = [];
-const loaderOf = new WeakMap<Builder, () => Promise<unknown>>();
+const loaderOf = new WeakMap<PageBuilder<never>, () => Promise<unknown>>();
 
-export function lazyPage(load: () => Promise<Builder>): Builder {
-  let cached: Builder | undefined;
+export function lazyPage<A>(load: () => Promise<PageBuilder<A>>): PageBuilder<A> {
+  let cached: PageBuilder<A> | undefined;
   const loadOnce = async () => (cached ??= await load());
   loaders.push(loadOnce);
-  const page: Builder = (args) => {
+  const page: PageBuilder<A> = (args) => {
     if (cached) return cached(args);
     const scope = Container.currentScope;
     const holder = new LazyHolder();
@@ -52,7 +50,7 @@ export function lazyPage(load: () => Promise<Builder>): Builder {
 }
 
 /** Loads a route's page module ahead of its first build; a page that is not lazy has nothing to load. */
-export async function preloadPage(page: Builder): Promise<void> {
+export async function preloadPage(page: PageBuilder<never>): Promise<void> {
   await loaderOf.get(page)?.();
 }
 
