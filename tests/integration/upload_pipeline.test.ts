@@ -18,7 +18,7 @@ import { ConnectionGuard } from '../../src/ws/connection_guard';
 import { Config } from '../../src/config';
 import { dom, installBrowserRequestGlobals } from './helpers/browser_request_globals';
 import { createHash, randomUUID } from 'node:crypto';
-import { PhotoPaths } from '../../src/photo/view_model/photo_list_view_model';
+import { PhotoPaths } from '../../src/photo/api/photo_api';
 import { armFault, frameState } from '../e2e/helpers/backend';
 import { base, logMark, sentSince, spyOverlay, startWith } from './photo_harness';
 
