@@ -6,7 +6,7 @@ import { navigatorStore, NavigatorUtil } from '../../base/util/navigator';
 import { ToastUtil } from '../../base/util/toast';
 import { FramePaths } from '../../frame/api/frame_api';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
-import { MemberPaths } from '../../member/view_model/member_list_view_model';
+import { MemberPaths } from '../../member/api/member_api';
 import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
 import { setGalleryPickerForTests } from '../../platform/picker';
 import type { GalleryAsset } from '../../platform/picker/gallery_asset';
