@@ -269,6 +269,16 @@ describe('PhotoUpload.uploadPhoto', () => {
     expect(toast.mock.calls.some((c) => c[0] === tr('uploadFailed'))).toBe(toasts);
   });
 
+  it('takes a refused registration as failed at once: only a lost reply sends it to the list check', async () => {
+    vi.spyOn(ConnectionGuard, 'check').mockReturnValue(true);
+    vi.spyOn(LoadingUtil, 'hide').mockResolvedValue();
+    vi.spyOn(ToastUtil, 'showError').mockResolvedValue();
+    vi.spyOn(TencentcloudCos, 'batchUpload').mockResolvedValue([okItem(1)]);
+    const post = vi.spyOn(HttpProxy.prototype, 'postJson').mockResolvedValue({ code: 1003004, data: null });
+    expect(await PhotoUpload.uploadPhoto([])).toBe(false);
+    expect(post.mock.calls.map(([url]) => new URL(url).pathname)).toEqual([PhotoPaths.batchAddPhoto]);
+  });
+
   it('stops at the time limit: false at once, and a batch that finishes later is not registered', async () => {
     PhotoUpload.timeLimitMs = 50;
     vi.spyOn(ConnectionGuard, 'check').mockReturnValue(true);
