@@ -1,8 +1,7 @@
 // The app's WebSocket session for the selected frame: greeting, keep-alive replies, the frame's live
 // state and its online status. Two plain flags (not observables) feed the connection guard.
 import { Mutex } from 'async-mutex';
-import { backendPost } from '../base/http/backend_api';
-import { isJsonMap, isReplyOk, isTokenRefused, replyData, type JsonMap } from '../base/http/reply';
+import type { JsonMap } from '../base/http/reply';
 import { UserInfoManager } from '../base/user_info/user_info_manager';
 import { Log } from '../base/util/log';
 import { NavigatorUtil } from '../base/util/navigator';
@@ -12,10 +11,7 @@ import { WebSocketProxy } from '../base/web_socket/web_socket_proxy';
 import type { FrameViewModel, VisiblePhotoLookup } from '../frame/view_model/frame_view_model';
 import { deviceInfo } from '../platform/device';
 import { parseLiveFrameState, parseWsMessage } from './ws_message';
-
-export const WsPaths = {
-  getWsUrl: '/lumevoManagement/device/getWsUrl',
-} as const;
+import { WsUrlApi } from './ws_url_api';
 
 /** What the session reads from the lists above it; the root hands these in when it registers it. */
 export interface WsViewModelCallbacks {
@@ -95,19 +91,15 @@ export class WsViewModel {
     }
     const token = UserInfoManager.getToken();
     try {
-      const reply = await backendPost(WsPaths.getWsUrl, {
-        code: `${userName}_${await this._getDeviceId()}`,
-      });
+      const result = await WsUrlApi.getWsUrl(userName, await this._getDeviceId());
       // A dead token opens no session, now or on any retry: the user must sign in again. Only the
       // token that was refused signs out; a refusal arriving after a sign-out or a new sign-in does not.
-      if (isTokenRefused(reply)) {
+      if (result.kind === 'tokenRefused') {
         Log.d('===>getWsUrl refused the token');
         if (token !== '' && token === UserInfoManager.getToken()) this._signOut();
         return undefined;
       }
-      const data = replyData(reply);
-      if (isReplyOk(reply) && isJsonMap(data) && typeof data.url === 'string' && data.url !== '')
-        return data.url;
+      if (result.kind === 'ok') return result.data;
       Log.d('===>getWsUrl gave no address');
     } catch (e) {
       Log.d('===>getWsUrl failed', String(e));

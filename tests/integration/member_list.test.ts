@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../../src/base/di/container';
 import { Config } from '../../src/config';
-import { MemberListViewModel, MemberPaths } from '../../src/member/view_model/member_list_view_model';
+import { MemberPaths } from '../../src/member/api/member_api';
+import { MemberListViewModel } from '../../src/member/view_model/member_list_view_model';
 import { frameState } from '../e2e/helpers/backend';
 import { base, logMark, selectFrame, sentSince, spyOverlay, startWith, uniqueEmail } from './photo_harness';
 

@@ -8,7 +8,7 @@ import { tr } from '../../src/base/multi_languages/multi_languages';
 import { LoadingUtil } from '../../src/base/util/loading';
 import type { MediaProcessor } from '../../src/platform/media';
 import type { GalleryAsset } from '../../src/platform/picker/gallery_asset';
-import { PhotoPaths } from '../../src/photo/view_model/photo_list_view_model';
+import { PhotoPaths } from '../../src/photo/api/photo_api';
 import { PhotoUpload } from '../../src/photo/view_model/photo_upload';
 import { TencentcloudCos } from '../../src/tencentcloud_cos/tencentcloud_cos';
 import { armFault, clearFaults, frameState, type Fault } from '../e2e/helpers/backend';

@@ -18,7 +18,7 @@ import { ConnectionGuard } from '../../src/ws/connection_guard';
 import { Config } from '../../src/config';
 import { dom, installBrowserRequestGlobals } from './helpers/browser_request_globals';
 import { createHash, randomUUID } from 'node:crypto';
-import { PhotoPaths } from '../../src/photo/view_model/photo_list_view_model';
+import { PhotoPaths } from '../../src/photo/api/photo_api';
 import { armFault, frameState } from '../e2e/helpers/backend';
 import { base, logMark, sentSince, spyOverlay, startWith, uploadTarget } from './photo_harness';
 
@@ -267,6 +267,16 @@ describe('PhotoUpload.uploadPhoto', () => {
     expect(await PhotoUpload.uploadPhoto(uploadTarget(), [])).toBe(false);
     expect(upload).toHaveBeenCalledTimes(guard ? 1 : 0);
     expect(toast.mock.calls.some((c) => c[0] === tr('uploadFailed'))).toBe(toasts);
+  });
+
+  it('takes a refused registration as failed at once: only a lost reply sends it to the list check', async () => {
+    vi.spyOn(ConnectionGuard, 'check').mockReturnValue(true);
+    vi.spyOn(LoadingUtil, 'hide').mockResolvedValue();
+    vi.spyOn(ToastUtil, 'showError').mockResolvedValue();
+    vi.spyOn(TencentcloudCos, 'batchUpload').mockResolvedValue([okItem(1)]);
+    const post = vi.spyOn(HttpProxy.prototype, 'postJson').mockResolvedValue({ code: 1003004, data: null });
+    expect(await PhotoUpload.uploadPhoto(uploadTarget(), [])).toBe(false);
+    expect(post.mock.calls.map(([url]) => new URL(url).pathname)).toEqual([PhotoPaths.batchAddPhoto]);
   });
 
   it('stops at the time limit: false at once, and a batch that finishes later is not registered', async () => {

@@ -2,8 +2,6 @@
 // checks on the back-end that the user may add it, connects and finds the control channel.
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Container } from '../../base/di/container';
-import { backendPost } from '../../base/http/backend_api';
-import { isReplyOk, replyData } from '../../base/http/reply';
 import { tr } from '../../base/multi_languages/multi_languages';
 import { UserInfoManager } from '../../base/user_info/user_info_manager';
 import { LoadingUtil } from '../../base/util/loading';
@@ -12,8 +10,8 @@ import { NavigatorUtil } from '../../base/util/navigator';
 import { ToastUtil, ToastUtilMaskType, ToastUtilToastPosition } from '../../base/util/toast';
 import { overlaySlot } from '../../base/ui/overlay/overlay_slot';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
-import { MemberPaths } from '../../member/view_model/member_list_view_model';
-import { readMemberListing } from '../../member/view_model/member_listing';
+import { MemberApi } from '../../member/api/member_api';
+import { memberListing } from '../../member/view_model/member_listing';
 import type { MemberViewModel } from '../../member/view_model/member_view_model';
 import { PeripheralViewModel } from '../../peripheral_view_model';
 import {
@@ -280,15 +278,10 @@ export class ScanConnectViewModel {
 
   /** The frame's joined members, newest first; every failure gives none. */
   async _fetchMemberList(frameCode: string): Promise<MemberViewModel[]> {
-    try {
-      const reply = await backendPost(MemberPaths.listUserRole, { code: frameCode });
-      const data = replyData(reply);
-      if (!isReplyOk(reply) || !Array.isArray(data) || data.length === 0) return [];
-      return readMemberListing(data).joined;
-    } catch (e) {
-      Log.w('===> member check failed', String(e));
-      return [];
-    }
+    const result = await MemberApi.listUserRole(frameCode);
+    if (result.kind === 'ok') return memberListing(result.data).joined;
+    Log.w('===> member check failed', result.kind);
+    return [];
   }
 
   // PrivateMethod

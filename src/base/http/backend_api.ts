@@ -1,4 +1,5 @@
-// The one way view models call the back-end: POST Config.baseUrl + path with the "token" header.
+// The one door to the back-end: POST Config.baseUrl + path with the "token" header. The domain
+// modules reach it through backendCall (backend_call.ts), which reads the reply into a typed result.
 // Every call carries the token; only the code request and the sign-in pass withToken: false.
 import { Config } from '../../config';
 import { UserInfoManager } from '../user_info/user_info_manager';

@@ -7,24 +7,6 @@ export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-export function isReplyOk(reply: unknown): reply is JsonMap {
-  if (!isJsonMap(reply)) return false;
-  return reply.code === 0 || reply.code === '0';
-}
-
-/** The reply's code as text ("1002004"), or undefined when it has none. */
-export function replyCode(reply: unknown): string | undefined {
-  if (!isJsonMap(reply)) return undefined;
-  const c = reply.code;
-  if (typeof c === 'string') return c;
-  if (typeof c === 'number') return String(c);
-  return undefined;
-}
-
-export function replyData(reply: unknown): unknown {
-  return isJsonMap(reply) ? reply.data : undefined;
-}
-
 export function errMsg(text: string | null | undefined): JsonMap {
   return { errMsg: text ?? null };
 }
@@ -32,6 +14,27 @@ export function errMsg(text: string | null | undefined): JsonMap {
 /** The back-end's answer to a "token" it no longer knows (expired, or signed in elsewhere). */
 export const TOKEN_REFUSED_CODE = '1002006';
 
-export function isTokenRefused(reply: unknown): boolean {
-  return replyCode(reply) === TOKEN_REFUSED_CODE;
+export type BackendFailure =
+  /** The back-end answered with a code other than 0, kept as sent (a text or a number). */
+  | { kind: 'refused'; code: string | number }
+  /** No answer to read: the transfer failed ({"errMsg": ...}) or the reply carries no code. */
+  | { kind: 'lost'; message: string }
+  /** The back-end said yes, but its `data` is not what the call gives. */
+  | { kind: 'malformed'; message: string };
+
+/** A call's outcome as a value: its payload read into a type, or why there is none. */
+export type BackendResult<T> = { kind: 'ok'; data: T } | BackendFailure;
+
+/** The envelope of a reply: success with its data (not yet read), a refusal with its code, or no answer. */
+export function replyOutcome(reply: unknown): BackendResult<unknown> {
+  if (!isJsonMap(reply)) return { kind: 'lost', message: 'no reply' };
+  const code = reply.code;
+  if (code === 0 || code === '0') return { kind: 'ok', data: reply.data };
+  if (typeof code === 'string' || typeof code === 'number') return { kind: 'refused', code };
+  return { kind: 'lost', message: typeof reply.errMsg === 'string' ? reply.errMsg : 'reply without a code' };
+}
+
+/** A refusal with this reply code, whether the back-end sent it as a text or as a number. */
+export function isRefusedWith(result: BackendResult<unknown>, code: string): boolean {
+  return result.kind === 'refused' && String(result.code) === code;
 }

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { FrameModel } from '../model/frame_model';
 import { UpdateFrameType } from '../model/update_frame_type';
-import { applyUpdateFrameValue, buildUpdateFrameBody } from './frame_list_update';
+import { updateFrameBody } from '../api/frame_api';
+import { applyUpdateFrameValue, updateFrameSettings, type UpdateFrameValue } from './frame_list_update';
 import { FrameViewModel } from './frame_view_model';
+
+const buildUpdateFrameBody = (f: FrameViewModel, type: UpdateFrameType, value: UpdateFrameValue) =>
+  updateFrameBody(updateFrameSettings(f, type, value));
 
 function frame(): FrameViewModel {
   return new FrameViewModel(

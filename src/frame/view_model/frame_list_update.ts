@@ -1,8 +1,7 @@
 // Building and applying single-setting updates. The frame is passed in, so an accepted value lands on
 // the frame the request was built for even when the selection changed while it was under way.
-import type { JsonMap } from '../../base/http/reply';
+import type { FrameSettingsUpdate } from '../api/frame_api';
 import type { FrameExtension } from '../model/frame_extension';
-import { buildRelayEnvelope } from '../model/relay_envelope';
 import {
   isValueOfKind,
   UpdateFrameType,
@@ -22,35 +21,25 @@ const extensionKeyOf: Partial<Record<UpdateFrameType, keyof FrameExtension>> = {
   [UpdateFrameType.extensionAutoPlayVideos]: 'autoPlayVideos',
 };
 
-/** The body of an updateFrame request; throws when `value` is not of the type's value type. */
-export function buildUpdateFrameBody(
+/** Every setting of an updateFrame request for `type`; throws when `value` is not of the type's value type. */
+export function updateFrameSettings(
   frame: FrameViewModel,
   type: UpdateFrameType,
   value: UpdateFrameValue,
-): JsonMap {
+): FrameSettingsUpdate {
   if (!isValueOfKind(value, updateFrameValueKind[type])) {
     throw new TypeError(`updateFrame: ${UpdateFrameType[type]} takes a ${updateFrameValueKind[type]}`);
   }
-  const plain = {
+  const extKey = extensionKeyOf[type];
+  return {
     name: type === UpdateFrameType.name ? (value as string) : frame.frameName,
     carouselDuration: type === UpdateFrameType.timing ? (value as number) : frame.loopDuration,
     background: type === UpdateFrameType.photoBackground ? (value as number) : frame.bgMode,
     rebootDuration: type === UpdateFrameType.onOff ? (value as number) : frame.rebootDuration,
     volume: type === UpdateFrameType.speakerVolume ? (value as number) : frame.volume,
-  };
-  const extKey = extensionKeyOf[type];
-  const extension = frame.extensionWith(extKey ? { [extKey]: value } : {});
-  const code = frame.code;
-  return {
-    ...plain,
-    extension,
-    code,
-    webSocketJson: buildRelayEnvelope(code, 'updateFrame', {
-      ...plain,
-      extension,
-      code,
-      updateType: updateTypeNumber(type),
-    }),
+    extension: frame.extensionWith(extKey ? { [extKey]: value } : {}),
+    code: frame.code,
+    updateType: updateTypeNumber(type),
   };
 }
 

@@ -1,7 +1,7 @@
 // The signed-in user's frames and the selected frame, the context of almost every other call.
 import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { backendPost } from '../../base/http/backend_api';
-import { isJsonMap, isReplyOk, replyData } from '../../base/http/reply';
+import type { BackendResult } from '../../base/http/reply';
+import { DeviceCommandApi } from '../../device/api/device_command_api';
 import { tr } from '../../base/multi_languages/multi_languages';
 import { LoadingUtil } from '../../base/util/loading';
 import { Log } from '../../base/util/log';
@@ -14,30 +14,11 @@ import { ConnectionGuard } from '../../ws/connection_guard';
 import { encodedExtension } from '../model/frame_extension';
 import { FrameModel, giftFramePrefix } from '../model/frame_model';
 import { firmwareVersionText } from '../model/firmware_version';
-import { buildRelayEnvelope } from '../model/relay_envelope';
+import { defaultFrameSettings, FrameApi } from '../api/frame_api';
 import { ServerFirmware } from '../model/server_firmware';
 import type { UpdateFrameType } from '../model/update_frame_type';
-import { applyUpdateFrameValue, buildUpdateFrameBody, type UpdateFrameValue } from './frame_list_update';
+import { applyUpdateFrameValue, updateFrameSettings, type UpdateFrameValue } from './frame_list_update';
 import { FrameViewModel, type VisiblePhotoLookup } from './frame_view_model';
-
-export const FramePaths = {
-  listFrame: '/lumevoManagement/frame/listFrame',
-  getFrame: '/lumevoManagement/frame/getFrame',
-  createFrame: '/lumevoManagement/frame/createFrame',
-  updateFrame: '/lumevoManagement/frame/updateFrame',
-  activeFrame: '/lumevoManagement/frame/activeFrame',
-  updateLanguage: '/lumevoManagement/frame/updateLanguage',
-  updateTemperatureUnit: '/lumevoManagement/frame/updateTemperatureUnit',
-  updateHighCO2LevelWarning: '/lumevoManagement/frame/updateHighCO2LevelWarning',
-  detailControl: '/lumevoManagement/device/detailControl',
-} as const;
-
-const defaultFrameSettings = {
-  carouselDuration: 600,
-  background: 0,
-  rebootDuration: 604800,
-  volume: 0,
-} as const;
 
 /** The name a new frame is created with. */
 function createdFrameName(frameCode: string): string {
@@ -45,9 +26,6 @@ function createdFrameName(frameCode: string): string {
 }
 
 type PrivateObservables = '_frameViewModelList' | '_selectedFrameViewModel' | '_selectForRollBack';
-
-/** The reply code of a frame creation whose code another frame already has. */
-export const frameCodeTakenReplyCode = '1003003';
 
 /**
  * What the frame list asks of the loader above it and of the photo list; handed in where it is
@@ -163,11 +141,10 @@ export class FrameListViewModel {
    */
   async fetchFrameList(): Promise<boolean> {
     try {
-      const reply = await backendPost(FramePaths.listFrame, undefined);
-      const data = replyData(reply);
-      if (!isReplyOk(reply) || (data != null && !Array.isArray(data))) return this._listFailed('reply');
-      // Build all first: one record that cannot be read leaves the whole list as it was.
-      const built = (data ?? []).map((m) => new FrameViewModel(FrameModel.fromJson(m)));
+      const result = await FrameApi.listFrame();
+      if (result.kind !== 'ok') return this._listFailed(result.kind);
+      // Build all first: one frame that cannot be built leaves the whole list as it was.
+      const built = result.data.map((m) => new FrameViewModel(m));
       this._fillList(built);
       return true;
     } catch (e) {
@@ -200,10 +177,9 @@ export class FrameListViewModel {
     LoadingUtil.show(tr('loading'));
     try {
       const frame = this.selectedFrameViewModel;
-      const reply = await backendPost(FramePaths.getFrame, { code: frame.code });
-      const data = replyData(reply);
-      if (isReplyOk(reply) && isJsonMap(data) && Object.keys(data).length > 0) {
-        const fresh = new FrameViewModel(FrameModel.fromJson(data));
+      const result = await FrameApi.getFrame(frame.code);
+      if (result.kind === 'ok') {
+        const fresh = new FrameViewModel(result.data);
         LoadingUtil.hide();
         frame.updateExtensionData(fresh, this._callbacks.findVisiblePhoto);
         return;
@@ -232,21 +208,10 @@ export class FrameListViewModel {
   ): Promise<'created' | 'taken' | 'failed'> {
     const name = createdFrameName(frameCode);
     const extension = encodedExtension(false, wifiName, '');
-    try {
-      const reply = await backendPost(FramePaths.createFrame, {
-        frameCode,
-        name,
-        ...defaultFrameSettings,
-        extension,
-      });
-      if (!isReplyOk(reply)) {
-        if (silentWhenTaken && isJsonMap(reply) && String(reply.code) === frameCodeTakenReplyCode)
-          return 'taken';
-        ToastUtil.showError(tr('addNewFrameFailed'));
-        return 'failed';
-      }
-    } catch (e) {
-      Log.w('===>createFrame failed', String(e));
+    const result = await FrameApi.createFrame({ frameCode, name, extension });
+    if (result.kind === 'codeTaken' && silentWhenTaken) return 'taken';
+    if (result.kind !== 'ok') {
+      Log.w('===>createFrame failed', result.kind);
       ToastUtil.showError(tr('addNewFrameFailed'));
       return 'failed';
     }
@@ -258,12 +223,10 @@ export class FrameListViewModel {
   /** The follow-up of a creation: its reply is not examined and nothing is relayed. */
   private async _updateFrame(frameCode: string, wifiName: string): Promise<void> {
     try {
-      await backendPost(FramePaths.updateFrame, {
-        ...defaultFrameSettings,
+      await FrameApi.updateCreatedFrame({
+        frameCode,
         name: createdFrameName(frameCode),
-        code: frameCode,
         extension: encodedExtension(false, wifiName, ''),
-        webSocketJson: null,
       });
     } catch (e) {
       Log.w('===>follow-up updateFrame failed', String(e));
@@ -272,15 +235,12 @@ export class FrameListViewModel {
 
   /** Binds the claimed gift to the real frame; a failure rolls the real frame back and returns false. */
   async activeFrame(teamCode: string, claimCode: string): Promise<boolean> {
-    try {
-      const reply = await backendPost(FramePaths.activeFrame, { teamCode, claimCode });
-      if (isReplyOk(reply)) {
-        this.newFrameCode = teamCode;
-        return true;
-      }
-    } catch (e) {
-      Log.w('===>activeFrame failed', String(e));
+    const result = await FrameApi.activeFrame(teamCode, claimCode);
+    if (result.kind === 'ok') {
+      this.newFrameCode = teamCode;
+      return true;
     }
+    Log.w('===>activeFrame failed', result.kind);
     await this.activeFrameFailed(teamCode, claimCode);
     return false;
   }
@@ -313,10 +273,10 @@ export class FrameListViewModel {
     if (showLoading) LoadingUtil.show(tr('editing'));
     try {
       const frame = this.selectedFrameViewModel;
-      const body = buildUpdateFrameBody(frame, type, value);
+      const settings = updateFrameSettings(frame, type, value);
       const seq = ++this._updateSeq;
-      const reply = await backendPost(FramePaths.updateFrame, body);
-      if (isReplyOk(reply)) {
+      const result = await FrameApi.updateFrame(settings);
+      if (result.kind === 'ok') {
         if (showLoading) LoadingUtil.hide();
         // Volume releases are sent without waiting: a late reply to an earlier one must not undo a later one.
         const key = `${frame.code}|${type}`;
@@ -335,17 +295,19 @@ export class FrameListViewModel {
   }
 
   async updateLanguage(language: string): Promise<boolean> {
-    return this._updateOne(FramePaths.updateLanguage, 'updateLanguage', 'language', language, (f) => {
-      f.language = language;
-    });
+    return this._updateOne(
+      'updateLanguage',
+      (code) => FrameApi.updateLanguage(code, language),
+      (f) => {
+        f.language = language;
+      },
+    );
   }
 
   async updateTemperatureUnit(unit: number): Promise<boolean> {
     return this._updateOne(
-      FramePaths.updateTemperatureUnit,
       'updateTemperatureUnit',
-      'temperatureUnit',
-      unit,
+      (code) => FrameApi.updateTemperatureUnit(code, unit),
       (f) => {
         f.temperatureUnit = unit;
       },
@@ -355,10 +317,8 @@ export class FrameListViewModel {
   /** Switching on first plays the warning sample; when it cannot start, nothing is sent. */
   async updateHighCO2LevelWarning(on: boolean): Promise<boolean> {
     return this._updateOne(
-      FramePaths.updateHighCO2LevelWarning,
       'updateHighCO2LevelWarning',
-      'highCO2LevelWarning',
-      on,
+      (code) => FrameApi.updateHighCO2LevelWarning(code, on),
       (f) => {
         f.highCO2LevelWarning = on;
       },
@@ -370,16 +330,19 @@ export class FrameListViewModel {
 
   async updateFirmware(): Promise<boolean> {
     if (!ConnectionGuard.check(this._isGiftFrame())) return false;
-    return this._sendDeviceCommand('updateFirmware', {
+    const firmware = {
       url: ServerFirmware.url,
       md5: ServerFirmware.md5,
       version: firmwareVersionText(ServerFirmware.version),
-    });
+    };
+    return this._sendDeviceCommand('updateFirmware', (code) =>
+      DeviceCommandApi.updateFirmware(code, firmware),
+    );
   }
 
   async playVideo(videoCode: string): Promise<boolean> {
     if (!ConnectionGuard.check(this._isGiftFrame())) return false;
-    return this._sendDeviceCommand('playVideo', { videoCode });
+    return this._sendDeviceCommand('playVideo', (code) => DeviceCommandApi.playVideo(code, videoCode));
   }
 
   // PrivateMethod
@@ -410,11 +373,10 @@ export class FrameListViewModel {
     })();
   }
 
+  /** A one-key setting of the selected frame: `send` posts it for the frame's code. */
   private async _updateOne(
-    path: string,
     method: string,
-    key: string,
-    value: string | number | boolean,
+    send: (code: string) => Promise<BackendResult<void>>,
     apply: (f: FrameViewModel) => void,
     before?: () => Promise<void>,
   ): Promise<boolean> {
@@ -422,13 +384,8 @@ export class FrameListViewModel {
     try {
       const frame = this.selectedFrameViewModel;
       if (before) await before();
-      const code = frame.code;
-      const reply = await backendPost(path, {
-        [key]: value,
-        code,
-        webSocketJson: buildRelayEnvelope(code, method, { [key]: value, code }),
-      });
-      if (isReplyOk(reply)) {
+      const result = await send(frame.code);
+      if (result.kind === 'ok') {
         LoadingUtil.hide();
         apply(frame);
         return true;
@@ -441,11 +398,13 @@ export class FrameListViewModel {
     return false;
   }
 
-  private async _sendDeviceCommand(method: string, params: Record<string, unknown>): Promise<boolean> {
+  private async _sendDeviceCommand(
+    method: string,
+    send: (code: string) => Promise<BackendResult<void>>,
+  ): Promise<boolean> {
     try {
-      const code = this.selectedFrameViewModel.code;
-      const reply = await backendPost(FramePaths.detailControl, buildRelayEnvelope(code, method, params));
-      return isReplyOk(reply);
+      const result = await send(this.selectedFrameViewModel.code);
+      return result.kind === 'ok';
     } catch (e) {
       Log.w(`===>${method} failed`, String(e));
       return false;

@@ -2,8 +2,6 @@
 // countdown, and the sign-in that stores the session and loads the frame list.
 import { makeAutoObservable } from 'mobx';
 import { Container } from '../../base/di/container';
-import { backendPost } from '../../base/http/backend_api';
-import { isReplyOk, replyData } from '../../base/http/reply';
 import { MultiLanguages, tr } from '../../base/multi_languages/multi_languages';
 import { UserInfoManager } from '../../base/user_info/user_info_manager';
 import { UserInfoModel } from '../../base/user_info/user_info_model';
@@ -15,14 +13,9 @@ import { SharedPreferencesUtil, SpKeys } from '../../base/util/shared_preference
 import { ToastUtil } from '../../base/util/toast';
 import { Config } from '../../config';
 import { ValidateUtil } from '../../device/util/validate_util';
+import { LoginApi } from '../api/login_api';
 import { loginErrorKey } from './login_error';
 import { LoginPageState } from './login_page_state';
-
-export const LoginPaths = {
-  sendLoginCode: '/userManagement/user/sendLoginCode',
-  login: '/userManagement/user/login',
-  info: '/userManagement/user/info',
-} as const;
 
 /** The send button is idle while the countdown holds this value. */
 export const countdownIdle = 60;
@@ -155,25 +148,17 @@ export class LoginPageController {
       void ToastUtil.showError(tr(key));
       return undefined;
     };
-    let reply: unknown;
-    try {
-      reply = await backendPost(LoginPaths.login, { code, recipient: email }, { withToken: false });
-    } catch (e) {
-      Log.w('sign-in: the call failed', String(e));
-      return fail('loginToastError');
-    }
-    if (!isReplyOk(reply)) return fail(loginErrorKey(reply));
-    const token = replyData(reply);
-    if (typeof token !== 'string' || token === '') {
-      Log.w('sign-in: the reply holds no token');
-      return fail('loginToastError');
+    const signIn = await LoginApi.login(email, code);
+    if (signIn.kind !== 'ok') {
+      Log.w('sign-in: refused or failed', signIn.kind);
+      return fail(loginErrorKey(signIn));
     }
     try {
       // The info call carries the new token in its header, so it is stored first; a failure clears it.
-      await UserInfoManager.setToken(token);
-      const info = await backendPost(LoginPaths.info, undefined);
-      if (!isReplyOk(info)) return fail('loginToastError');
-      await UserInfoManager.setUserInfo(UserInfoModel.fromJson(replyData(info)));
+      await UserInfoManager.setToken(signIn.data);
+      const info = await LoginApi.info();
+      if (info.kind !== 'ok') return fail('loginToastError');
+      await UserInfoManager.setUserInfo(info.data);
       await SharedPreferencesUtil.set(SpKeys.lastUserName, email);
       // The frame records load with the first sign-in, not with the sign-in screen.
       const [{ FrameUtil }, { FrameListViewModel }] = await Promise.all([
@@ -191,22 +176,11 @@ export class LoginPageController {
   }
 
   private async _sendCode(): Promise<boolean> {
-    try {
-      const reply = await backendPost(
-        LoginPaths.sendLoginCode,
-        {
-          source: 5,
-          type: 0,
-          recipient: this.email,
-          language: MultiLanguages.currentLanguage === 'zh' ? 'zh' : 'en',
-        },
-        { withToken: false },
-      );
-      return isReplyOk(reply);
-    } catch (e) {
-      Log.w('sign-in: the code request failed', String(e));
-      return false;
-    }
+    const language = MultiLanguages.currentLanguage === 'zh' ? 'zh' : 'en';
+    const result = await LoginApi.sendLoginCode(this.email, language);
+    if (result.kind === 'ok') return true;
+    Log.w('sign-in: the code request failed', result.kind);
+    return false;
   }
 
   private _startCountdown(): void {

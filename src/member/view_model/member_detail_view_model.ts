@@ -3,29 +3,21 @@
 // that goes to the frame when its last member leaves.
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Container } from '../../base/di/container';
-import { backendPost } from '../../base/http/backend_api';
-import { errMsg, isReplyOk, replyData, type JsonMap } from '../../base/http/reply';
 import { tr } from '../../base/multi_languages/multi_languages';
 import { LoadingUtil } from '../../base/util/loading';
 import { Log } from '../../base/util/log';
 import { NavigatorUtil } from '../../base/util/navigator';
 import { ToastUtil } from '../../base/util/toast';
-import { buildRelayEnvelope } from '../../frame/model/relay_envelope';
+import { DeviceCommandApi } from '../../device/api/device_command_api';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
 import type { FrameViewModel } from '../../frame/view_model/frame_view_model';
+import { PhotoApi } from '../../photo/api/photo_api';
 import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
 import { sendPhotoHidden, setSelectMode } from '../../photo/view_model/photo_selection';
 import type { PhotoViewModel } from '../../photo/view_model/photo_view_model';
 import { FrameUtil } from '../../util/frame_util';
 import { ConnectionGuard } from '../../ws/connection_guard';
 import type { MemberViewModel } from './member_view_model';
-
-export const MemberDetailPaths = {
-  listPhoto: '/lumevoManagement/photo/listPhoto',
-  batchDeletePhoto: '/lumevoManagement/photo/batchDeletePhoto',
-  batchUpdatePhotoHidden: '/lumevoManagement/photo/batchUpdatePhotoHidden',
-  detailControl: '/lumevoManagement/device/detailControl',
-} as const;
 
 export class MemberDetailViewModel {
   /** The member screen's route: replies that arrive later close that screen only, and only while it is open. */
@@ -65,23 +57,12 @@ export class MemberDetailViewModel {
     void LoadingUtil.show(tr('loading'));
     const userCode = this._curMemberViewModel?.userCode ?? '';
     try {
-      const reply = await backendPost(MemberDetailPaths.listPhoto, { teamCode: this._frameCode(), userCode });
-      if (!isReplyOk(reply)) {
+      const result = await PhotoApi.listPhotoCodes(this._frameCode(), userCode);
+      if (result.kind !== 'ok') {
         this._loadFailed();
         return;
       }
-      const data = replyData(reply);
-      if (!Array.isArray(data) || data.length === 0) {
-        this._setList([]);
-        void LoadingUtil.hide();
-        return;
-      }
-      const codes = new Set<string>();
-      for (const entry of data) {
-        const code = (entry as JsonMap | null)?.code;
-        if (typeof code !== 'string') throw new Error('photo entry without a text code');
-        codes.add(code);
-      }
+      const codes = new Set(result.data);
       this._setList(this._framePhotos().filter((p) => codes.has(p.code)));
       void LoadingUtil.hide();
     } catch (e) {
@@ -97,11 +78,8 @@ export class MemberDetailViewModel {
     void LoadingUtil.show(tr('removingPhotos'));
     const selection = [...this.selectedPhotoViewModelList];
     const codes = selection.map((p) => p.code);
-    const reply = await this._post(MemberDetailPaths.batchDeletePhoto, {
-      codes,
-      webSocketJson: buildRelayEnvelope(this._frameCode(), 'batchDeletePhoto', { codes }),
-    });
-    if (!isReplyOk(reply)) {
+    const result = await PhotoApi.batchDeletePhoto(this._frameCode(), codes);
+    if (result.kind !== 'ok') {
       void LoadingUtil.hide();
       ToastUtil.showError(tr('removeFailed'));
       return false;
@@ -126,8 +104,6 @@ export class MemberDetailViewModel {
   async batchUpdatePhotoHidden(hidden: boolean): Promise<void> {
     const selection = [...this.selectedPhotoViewModelList];
     const sent = await sendPhotoHidden({
-      post: (path, body) => this._post(path, body),
-      path: MemberDetailPaths.batchUpdatePhotoHidden,
       frameCode: this._frameCode(),
       isGiftFrame: this._selectedFrame()?.isGiftFrame === true,
       codes: selection.map((p) => p.code),
@@ -148,11 +124,8 @@ export class MemberDetailViewModel {
 
   /** The factory-reset command for `frameCode` (default: the selected frame); silent. */
   async factoryReset(frameCode: string = this._frameCode()): Promise<boolean> {
-    const reply = await this._post(
-      MemberDetailPaths.detailControl,
-      buildRelayEnvelope(frameCode, 'factoryReset', {}),
-    );
-    return isReplyOk(reply);
+    const result = await DeviceCommandApi.factoryReset(frameCode);
+    return result.kind === 'ok';
   }
 
   // PublicMethos
@@ -188,14 +161,5 @@ export class MemberDetailViewModel {
 
   private _frameCode(): string {
     return this._selectedFrame()?.code ?? '';
-  }
-
-  private async _post(path: string, body: JsonMap): Promise<unknown> {
-    try {
-      return await backendPost(path, body);
-    } catch (e) {
-      Log.w('===>member detail request failed', path, String(e));
-      return errMsg(String(e));
-    }
   }
 }

@@ -6,7 +6,8 @@ import { FrameModel } from '../../frame/model/frame_model';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
 import { FrameViewModel } from '../../frame/view_model/frame_view_model';
 import { backendPost } from '../../base/http/backend_api';
-import { MemberListViewModel, MemberPaths } from './member_list_view_model';
+import { MemberPaths } from '../api/member_api';
+import { MemberListViewModel } from './member_list_view_model';
 import { CoreViewModels } from '../../util/frame_util';
 
 const replies: unknown[] = [];

@@ -1,39 +1,14 @@
 // The selected frame's joined members and pending invitations, the role code that invitations carry,
 // and the calls that fetch roles and members, invite and remove. None applies the connection guard.
-import { Capacitor } from '@capacitor/core';
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { backendPost } from '../../base/http/backend_api';
-import { errMsg, isJsonMap, isReplyOk, replyData } from '../../base/http/reply';
 import { tr } from '../../base/multi_languages/multi_languages';
 import { LoadingUtil } from '../../base/util/loading';
 import { Log } from '../../base/util/log';
 import { ToastUtil } from '../../base/util/toast';
-import { Config } from '../../config';
 import type { FrameViewModel } from '../../frame/view_model/frame_view_model';
-import { readMemberListing, type MemberListing } from './member_listing';
+import { MemberApi } from '../api/member_api';
+import { memberListing, type MemberListing } from './member_listing';
 import type { MemberViewModel } from './member_view_model';
-
-export const MemberPaths = {
-  listAllRoles: '/userManagement/role/listAll',
-  listUserRole: '/userManagement/userRole/listUserRole',
-  sendTeamEmail: '/projectManagement/team/sendTeamEmail?source=0',
-  deleteUser: '/projectManagement/team/deleteUser',
-} as const;
-
-/** roleType of the member role, the one invitations carry. */
-const MEMBER_ROLE_TYPE = 3;
-
-/**
- * The product site's origin, sent with invitations. A browser page may not set "Origin" (it writes its
- * own) and a foreign request header would need the back-end's CORS consent, so only the phone and
- * non-browser runs send them.
- */
-export function inviteOriginHeaders(): Record<string, string> {
-  const inBrowserPage = typeof document !== 'undefined' && !Capacitor.isNativePlatform();
-  if (inBrowserPage) return {};
-  const origin = Config.productWebOrigin;
-  return { 'Access-Control-Allow-Origin': origin, Origin: origin };
-}
 
 /** What the member list reads from the frame list above it; handed in where it is registered. */
 export interface MemberListCallbacks {
@@ -65,18 +40,13 @@ export class MemberListViewModel {
 
   /** Silent; a failure leaves the role code as it was. */
   async fetchRoleList(): Promise<void> {
-    const teamCode = this._frameCode();
-    try {
-      const reply = await backendPost(MemberPaths.listAllRoles, { teamCode });
-      const data = replyData(reply);
-      if (!isReplyOk(reply) || !Array.isArray(data) || data.length === 0) return;
-      const role: unknown = data.find((r) => isJsonMap(r) && r.roleType === MEMBER_ROLE_TYPE);
-      if (!isJsonMap(role) || typeof role.code !== 'string') return;
-      const code = role.code;
-      runInAction(() => (this.memberRoleCode = code));
-    } catch (e) {
-      Log.w('===>fetchRoleList failed', String(e));
+    const result = await MemberApi.listAllRoles(this._frameCode());
+    if (result.kind !== 'ok') {
+      Log.w('===>fetchRoleList failed', result.kind);
+      return;
     }
+    const code = result.data;
+    if (code !== undefined) runInAction(() => (this.memberRoleCode = code));
   }
 
   /** Silent; a failure leaves both lists empty. */
@@ -106,15 +76,9 @@ export class MemberListViewModel {
   /** Shows the overlay and the outcome toast; the lists are not changed (callers fetch again). */
   async sendInvite(email: string): Promise<boolean> {
     LoadingUtil.show(tr('sendingInvite'));
-    const body = { teamCode: this._frameCode(), email, roleCode: this.memberRoleCode };
-    let reply: unknown;
-    try {
-      reply = await backendPost(MemberPaths.sendTeamEmail, body, { headers: inviteOriginHeaders() });
-    } catch (e) {
-      reply = errMsg(String(e));
-    }
+    const result = await MemberApi.sendTeamEmail(this._frameCode(), email, this.memberRoleCode);
     LoadingUtil.hide();
-    if (isReplyOk(reply)) {
+    if (result.kind === 'ok') {
       ToastUtil.showSuccess(tr('sendInviteSuccessful'));
       return true;
     }
@@ -127,34 +91,29 @@ export class MemberListViewModel {
   /** Silent; on success the member leaves the joined list. */
   async deleteUser(userCode: string): Promise<boolean> {
     const teamCode = this._frameCode();
-    try {
-      const reply = await backendPost(MemberPaths.deleteUser, { teamCode, userCodes: [userCode] });
-      if (!isReplyOk(reply)) return false;
-      if (teamCode === this._frameCode()) {
-        runInAction(() => {
-          this.memberViewModelList = this.memberViewModelList.filter((m) => m.userCode !== userCode);
-        });
-      }
-      return true;
-    } catch (e) {
-      Log.w('===>deleteUser failed', String(e));
+    const result = await MemberApi.deleteUser(teamCode, userCode);
+    if (result.kind !== 'ok') {
+      Log.w('===>deleteUser failed', result.kind);
       return false;
     }
+    if (teamCode === this._frameCode()) {
+      runInAction(() => {
+        this.memberViewModelList = this.memberViewModelList.filter((m) => m.userCode !== userCode);
+      });
+    }
+    return true;
   }
 
   // PrivateMethod
 
   /** The frame's listing, or null when the back-end gave none (a failed reply, data that is not a list). */
   private async _fetchListing(code: string): Promise<MemberListing | null> {
-    try {
-      const reply = await backendPost(MemberPaths.listUserRole, { code });
-      const data = replyData(reply);
-      if (!isReplyOk(reply) || (data != null && !Array.isArray(data))) return null;
-      return readMemberListing(data ?? []);
-    } catch (e) {
-      Log.w('===>fetchMemberList failed', String(e));
+    const result = await MemberApi.listUserRole(code);
+    if (result.kind !== 'ok') {
+      Log.w('===>fetchMemberList failed', result.kind);
       return null;
     }
+    return memberListing(result.data);
   }
 
   private _setLists(joined: MemberViewModel[], inviting: MemberViewModel[]): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readMemberListing } from './member_listing';
+import { readMemberList } from '../api/member_api';
+import { memberListing } from './member_listing';
 import { AvatarColors, MemberViewModel } from './member_view_model';
 import { MemberModel } from '../model/member_model';
 
@@ -13,7 +14,7 @@ const joined = (userCode: string, name = userCode): Entry => ({
 const invited = (recipient: string, userCode?: string): Entry => ({ userCode, recipient, status: '1' });
 
 const listed = (data: unknown[]) => {
-  const { joined: j, inviting: i } = readMemberListing(data);
+  const { joined: j, inviting: i } = memberListing(readMemberList(data));
   return { joined: j.map((m) => m.name || m.recipient), inviting: i.map((m) => m.recipient) };
 };
 

@@ -1,6 +1,5 @@
 // Turns a member listing (oldest first) into the joined members and the pending invitations, newest first.
-import { Log } from '../../base/util/log';
-import { MemberModel } from '../model/member_model';
+import type { MemberModel } from '../model/member_model';
 import { MemberViewModel } from './member_view_model';
 
 export interface MemberListing {
@@ -26,21 +25,13 @@ function dedupe(list: MemberViewModel[]): MemberViewModel[] {
   return [...byId.values()];
 }
 
-/** Entries that cannot be read are skipped (logged by position); the rest are listed. */
-export function readMemberListing(data: readonly unknown[]): MemberListing {
+export function memberListing(models: readonly MemberModel[]): MemberListing {
   const joined: MemberViewModel[] = [];
   const inviting: MemberViewModel[] = [];
-  data.forEach((entry, index) => {
-    let model: MemberModel;
-    try {
-      model = MemberModel.fromJson(entry);
-    } catch (e) {
-      Log.w('===>member list: entry', index, 'skipped:', e instanceof Error ? e.message : String(e));
-      return;
-    }
-    if (model.name === ADMIN || model.recipient === ADMIN) return;
+  for (const model of models) {
+    if (model.name === ADMIN || model.recipient === ADMIN) continue;
     (model.isJoined ? joined : inviting).push(new MemberViewModel(model));
-  });
+  }
   const members = dedupe(joined);
   const joinedCodes = new Set(members.map((m) => m.userCode).filter((c) => c !== ''));
   const invitations = dedupe(inviting).filter((m) => m.userCode === '' || !joinedCodes.has(m.userCode));

@@ -1,25 +1,17 @@
-// Reads the entries of a photo list reply. An entry that cannot be read is skipped (and logged by
-// its position), so one bad record never hides the rest of the frame's photos.
+// Builds the view models of a photo listing's records. A record whose view model cannot be built (a
+// media name that does not decode) is skipped and logged by its position, like an unreadable record.
 import { Log } from '../../base/util/log';
-import { PhotoModel } from '../model/photo_model';
+import type { PhotoModel } from '../model/photo_model';
 import { PhotoViewModel } from './photo_view_model';
 
-export class PhotoListReadError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'PhotoListReadError';
-  }
-}
-
-/** The view models of `data` in its order; throws only when `data` is not a list. */
-export function readPhotoList(data: unknown): PhotoViewModel[] {
-  if (!Array.isArray(data)) throw new PhotoListReadError('photo list: data is not a list');
+/** The view models of `models` in their order. */
+export function photoViewModelsOf(models: readonly PhotoModel[]): PhotoViewModel[] {
   const out: PhotoViewModel[] = [];
-  data.forEach((entry: unknown, index) => {
+  models.forEach((model, index) => {
     try {
-      out.push(new PhotoViewModel(PhotoModel.fromJson(entry)));
+      out.push(new PhotoViewModel(model));
     } catch (e) {
-      Log.w('===>photo list: entry', index, 'skipped:', e instanceof Error ? e.message : String(e));
+      Log.w('===>photo list: record', index, 'skipped:', e instanceof Error ? e.message : String(e));
     }
   });
   return out;

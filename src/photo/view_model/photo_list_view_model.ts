@@ -3,25 +3,19 @@
 // request that carries a relay envelope, so the back-end passes it on to the frame.
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import type { Lifecycle } from '../../base/di/container';
-import { backendPost } from '../../base/http/backend_api';
-import { errMsg, isReplyOk, replyData, type JsonMap } from '../../base/http/reply';
 import { tr } from '../../base/multi_languages/multi_languages';
 import { LoadingUtil } from '../../base/util/loading';
 import { Log } from '../../base/util/log';
 import { ToastUtil } from '../../base/util/toast';
-import { buildRelayEnvelope } from '../../frame/model/relay_envelope';
 import type { FrameViewModel } from '../../frame/view_model/frame_view_model';
 import { ConnectionGuard } from '../../ws/connection_guard';
-import { readPhotoList } from './photo_list_reader';
-import { PhotoPaths } from './photo_paths';
+import { PhotoApi, type RegistrationEntry } from '../api/photo_api';
+import { photoViewModelsOf } from './photo_list_reader';
 import { sendPhotoHidden, setSelectMode } from './photo_selection';
 import { packPlacement, clampPercent } from '../model/photo_placement';
 import type { PhotoViewModel } from './photo_view_model';
 import { RefreshController } from './refresh_controller';
 import type { GalleryAsset } from '../../platform/picker/gallery_asset';
-import type { RegistrationEntry } from './photo_upload_choices';
-
-export { PhotoPaths };
 
 /** What the photo list asks of the frame list and the loader above it; handed in where it is registered. */
 export interface PhotoListCallbacks {
@@ -78,14 +72,13 @@ export class PhotoListViewModel implements Lifecycle {
   async fetchPhotoList(): Promise<void> {
     const teamCode = this._frameCode();
     try {
-      const reply = await backendPost(PhotoPaths.listPhoto, { teamCode, userCode: '' });
+      const result = await PhotoApi.listPhoto(teamCode);
       if (teamCode !== this._frameCode()) return; // the selection moved on; its own fetch follows
-      const data = replyData(reply);
-      if (!isReplyOk(reply) || data == null || (Array.isArray(data) && data.length === 0)) {
+      if (result.kind !== 'ok') {
         this._setLists([]);
         return;
       }
-      const photos = readPhotoList(data);
+      const photos = photoViewModelsOf(result.data);
       this._setLists(photos.reverse());
       if (photos.length > 0) this._callbacks.photosChanged();
     } catch (e) {
@@ -102,19 +95,13 @@ export class PhotoListViewModel implements Lifecycle {
     refresh.requestRefresh();
     const teamCode = this._frameCode();
     try {
-      const reply = await backendPost(PhotoPaths.listPhoto, { teamCode, userCode: '' });
-      if (!isReplyOk(reply) || teamCode !== this._frameCode()) {
+      // The reply is read whole before the lists are touched, so a bad one leaves them as they were.
+      const result = await PhotoApi.listPhoto(teamCode);
+      if (result.kind !== 'ok' || teamCode !== this._frameCode()) {
         refresh.refreshFailed();
         return;
       }
-      const data = replyData(reply);
-      if (data == null || (Array.isArray(data) && data.length === 0)) {
-        this._setLists([]);
-        refresh.refreshCompleted();
-        return;
-      }
-      // Read everything before touching the lists, so a bad reply leaves them whole.
-      const photos = readPhotoList(data);
+      const photos = photoViewModelsOf(result.data);
       this._setLists(photos.reverse());
       refresh.refreshCompleted();
       if (photos.length > 0) this._callbacks.photosChanged();
@@ -180,12 +167,8 @@ export class PhotoListViewModel implements Lifecycle {
   async deletePhoto(photo: PhotoViewModel): Promise<boolean> {
     if (!ConnectionGuard.check(this._isGiftFrame())) return false;
     LoadingUtil.show(tr('removingPhotos'));
-    const codes = [photo.code];
-    const reply = await this._post(PhotoPaths.batchDeletePhoto, {
-      codes,
-      webSocketJson: this._relay('batchDeletePhoto', { codes }),
-    });
-    if (!isReplyOk(reply)) {
+    const result = await PhotoApi.batchDeletePhoto(this._frameCode(), [photo.code]);
+    if (result.kind !== 'ok') {
       LoadingUtil.hide();
       ToastUtil.showError(tr('removeFailed'));
       return false;
@@ -204,11 +187,8 @@ export class PhotoListViewModel implements Lifecycle {
     }
     const selection = this.selectedPhotoViewModelList;
     const codes = selection.map((p) => p.code);
-    const reply = await this._post(PhotoPaths.batchDeletePhoto, {
-      codes,
-      webSocketJson: this._relay('batchDeletePhoto', ws ? { codes } : {}),
-    });
-    if (!isReplyOk(reply)) {
+    const result = await PhotoApi.batchDeletePhoto(this._frameCode(), codes, { relayCodes: ws });
+    if (result.kind !== 'ok') {
       if (showLoading) {
         LoadingUtil.hide();
         ToastUtil.showError(tr('removeFailed'));
@@ -261,14 +241,9 @@ export class PhotoListViewModel implements Lifecycle {
     const x = clampPercent(xPercent);
     const y = clampPercent(yPercent);
     const packed = packPlacement({ fill, xPercent: x, yPercent: y, orientation });
-    const codes = [photo.code];
-    const reply = await this._post(PhotoPaths.batchUpdatePhotoFill, {
-      codes,
-      fill: packed,
-      webSocketJson: this._relay('batchUpdatePhotoFill', { codes, fill: packed }),
-    });
+    const result = await PhotoApi.batchUpdatePhotoFill(this._frameCode(), [photo.code], packed);
     LoadingUtil.hide();
-    if (!isReplyOk(reply)) {
+    if (result.kind !== 'ok') {
       ToastUtil.showError(tr('editFailed'));
       return false;
     }
@@ -328,29 +303,13 @@ export class PhotoListViewModel implements Lifecycle {
     return this.selectedFrame()?.isGiftFrame === true;
   }
 
-  private _relay(method: string, params: JsonMap): JsonMap {
-    return buildRelayEnvelope(this._frameCode(), method, params);
-  }
-
   private _sendHidden(codes: string[], hidden: boolean, overlay: boolean): Promise<boolean> {
-    const post = (path: string, body: JsonMap) => this._post(path, body);
     return sendPhotoHidden({
-      post,
-      path: PhotoPaths.batchUpdatePhotoHidden,
       frameCode: this._frameCode(),
       isGiftFrame: this._isGiftFrame(),
       codes,
       hidden,
       overlay,
     });
-  }
-
-  private async _post(path: string, body: JsonMap): Promise<unknown> {
-    try {
-      return await backendPost(path, body);
-    } catch (e) {
-      Log.w('===>photo request failed', path, String(e));
-      return errMsg(String(e));
-    }
   }
 }

@@ -1,12 +1,10 @@
 // What the frame's photo list and a member's photo list do alike: the select mode, and the request
 // that hides or shows items on the back-end and on the frame.
-import type { JsonMap } from '../../base/http/reply';
-import { isReplyOk } from '../../base/http/reply';
 import { tr } from '../../base/multi_languages/multi_languages';
 import { LoadingUtil } from '../../base/util/loading';
 import { ToastUtil } from '../../base/util/toast';
-import { buildRelayEnvelope } from '../../frame/model/relay_envelope';
 import { ConnectionGuard } from '../../ws/connection_guard';
+import { PhotoApi } from '../api/photo_api';
 import type { PhotoViewModel } from './photo_view_model';
 
 export interface PhotoSelectMode {
@@ -28,8 +26,6 @@ export function setSelectMode(target: PhotoSelectMode, on: boolean): void {
  * goes on failure and stays up on success, for the caller to take down.
  */
 export async function sendPhotoHidden(r: {
-  post: (path: string, body: JsonMap) => Promise<unknown>;
-  path: string;
   frameCode: string;
   isGiftFrame: boolean;
   codes: string[];
@@ -38,16 +34,8 @@ export async function sendPhotoHidden(r: {
 }): Promise<boolean> {
   if (!ConnectionGuard.check(r.isGiftFrame)) return false;
   if (r.overlay) LoadingUtil.show(tr(r.hidden ? 'hidingPhotos' : 'showingPhotos'));
-  const flag = r.hidden ? 1 : 0;
-  const reply = await r.post(r.path, {
-    codes: r.codes,
-    hidden: flag,
-    webSocketJson: buildRelayEnvelope(r.frameCode, 'batchUpdatePhotoHidden', {
-      codes: r.codes,
-      hidden: flag,
-    }),
-  });
-  if (isReplyOk(reply)) return true;
+  const result = await PhotoApi.batchUpdatePhotoHidden(r.frameCode, r.codes, r.hidden);
+  if (result.kind === 'ok') return true;
   if (r.overlay) LoadingUtil.hide();
   ToastUtil.showError(tr(r.hidden ? 'hideFailed' : 'showFailed'));
   return false;

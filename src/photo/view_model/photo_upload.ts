@@ -3,22 +3,19 @@
 // success and failure; once the limit has passed, the batch stops and registers nothing, unless its
 // registration was already sent, whose outcome then decides. A registration whose reply never came
 // may have gone through: the frame's list tells, once the network is back and the back-end answers.
-import { backendPost } from '../../base/http/backend_api';
-import { isJsonMap, isReplyOk, replyCode, replyData } from '../../base/http/reply';
 import { tr } from '../../base/multi_languages/multi_languages';
 import { UserInfoManager } from '../../base/user_info/user_info_manager';
 import { LoadingUtil } from '../../base/util/loading';
 import { Log } from '../../base/util/log';
 import { NetworkStatus, NetworkUtil } from '../../base/util/network';
 import { ToastUtil } from '../../base/util/toast';
-import { buildRelayEnvelope } from '../../frame/model/relay_envelope';
 import type { FrameViewModel } from '../../frame/view_model/frame_view_model';
 import type { GalleryAsset } from '../../platform/picker/gallery_asset';
 import { TencentcloudCos } from '../../tencentcloud_cos/tencentcloud_cos';
 import { ConnectionGuard } from '../../ws/connection_guard';
 import { PhotoViewModel } from './photo_view_model';
-import { PhotoPaths } from './photo_paths';
-import { registrationEntry, UPLOAD_TIME_LIMIT_MS, type RegistrationEntry } from './photo_upload_choices';
+import { PhotoApi, type RegistrationEntry } from '../api/photo_api';
+import { registrationEntry, UPLOAD_TIME_LIMIT_MS } from './photo_upload_choices';
 
 export const UPLOAD_IMAGE_ERROR = 'Upload Image Error';
 
@@ -151,13 +148,9 @@ export class PhotoUpload {
     teamCode?: string,
   ): Promise<Registered> {
     const code = teamCode ?? target.selectedFrame()?.code ?? '';
-    const reply = await backendPost(PhotoPaths.batchAddPhoto, {
-      teamCode: code,
-      photoDtoList: entries,
-      webSocketJson: buildRelayEnvelope(code, 'batchAddPhoto', { photoDtoList: entries }),
-    });
-    if (isReplyOk(reply)) return 'replied';
-    if (replyCode(reply) !== undefined) throw new Error(UPLOAD_IMAGE_ERROR);
+    const result = await PhotoApi.batchAddPhoto(code, entries);
+    if (result.kind === 'ok') return 'replied';
+    if (result.kind !== 'lost') throw new Error(UPLOAD_IMAGE_ERROR);
     Log.w('===>registration reply lost; checking the list');
     const total = new Set(entries.map((e) => e.url)).size;
     const listed = await PhotoUpload._listedAfterLostReply(entries, code);
@@ -195,18 +188,11 @@ export class PhotoUpload {
   }
 
   /** The addresses the frame's photo list holds; undefined when the list could not be read. */
-  private static async _listedUrls(teamCode: string): Promise<Set<unknown> | undefined> {
-    try {
-      const reply = await backendPost(PhotoPaths.listPhoto, { teamCode, userCode: '' });
-      const data = replyData(reply);
-      if (!isReplyOk(reply)) return undefined;
-      if (data == null) return new Set();
-      if (!Array.isArray(data)) return undefined;
-      return new Set(data.map((p) => (isJsonMap(p) ? p.url : undefined)));
-    } catch (e) {
-      Log.w('===>photo list check failed', String(e));
-      return undefined;
-    }
+  private static async _listedUrls(teamCode: string): Promise<Set<string> | undefined> {
+    const result = await PhotoApi.listPhotoUrls(teamCode);
+    if (result.kind === 'ok') return result.data;
+    Log.w('===>photo list check failed', result.kind);
+    return undefined;
   }
 
   /** Reloads the shown list when the items went to the frame it shows. */

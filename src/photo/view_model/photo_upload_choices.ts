@@ -2,6 +2,7 @@
 // is compressed, which key it is stored under and what the back-end is told about it.
 import { format } from 'date-fns';
 import { GalleryAssetType, isLivePhoto, type GalleryAsset } from '../../platform/picker/gallery_asset';
+import type { RegistrationEntry } from '../api/photo_api';
 
 export interface FrameSize {
   curFrameWidth: number;
@@ -126,14 +127,6 @@ export interface UploadedItem {
   asset: GalleryAsset;
   compressedWidth: number;
   compressedHeight: number;
-}
-
-export interface RegistrationEntry {
-  url: string;
-  name: string;
-  fill: number;
-  hidden: number;
-  extension: string;
 }
 
 export type MediaNamer = (asset: GalleryAsset, width: number, height: number) => string;

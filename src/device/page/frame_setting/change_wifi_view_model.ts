@@ -1,14 +1,13 @@
 // The change-Wi-Fi mode of the set-up flow, for as long as "/changeWifiPage" is on the stack:
 // the frame is told through the relay to get ready for a new network, and when the page goes, that it is over.
 import { Container } from '../../../base/di/container';
-import { backendPost } from '../../../base/http/backend_api';
-import { isReplyOk } from '../../../base/http/reply';
+import type { BackendResult } from '../../../base/http/reply';
 import { tr } from '../../../base/multi_languages/multi_languages';
 import { Log } from '../../../base/util/log';
 import { NavigatorUtil } from '../../../base/util/navigator';
 import { ToastUtil } from '../../../base/util/toast';
-import { buildRelayEnvelope } from '../../../frame/model/relay_envelope';
-import { FrameListViewModel, FramePaths } from '../../../frame/view_model/frame_list_view_model';
+import { FrameListViewModel } from '../../../frame/view_model/frame_list_view_model';
+import { DeviceCommandApi } from '../../api/device_command_api';
 import { PeripheralViewModel } from '../../../peripheral_view_model';
 import { frameSettingRoute } from '../../../add_frame/add_frame_flow';
 
@@ -48,11 +47,11 @@ export class ChangeWifiViewModel {
   // WS
 
   _changeWifiStart(): Promise<boolean> {
-    return this._send('changeWifiStart');
+    return this._send('changeWifiStart', (code) => DeviceCommandApi.changeWifiStart(code));
   }
 
   _changeWifiStop(): Promise<boolean> {
-    return this._send('changeWifiStop');
+    return this._send('changeWifiStop', (code) => DeviceCommandApi.changeWifiStop(code));
   }
 
   // PrivateMethod
@@ -61,14 +60,14 @@ export class ChangeWifiViewModel {
     return Container.maybeFind(FrameListViewModel)?.hasFrame === true;
   }
 
-  private async _send(method: string): Promise<boolean> {
-    try {
-      const code = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel?.code ?? '';
-      const reply = await backendPost(FramePaths.detailControl, buildRelayEnvelope(code, method, {}));
-      if (isReplyOk(reply)) return true;
-    } catch (e) {
-      Log.w(`===> ${method} failed`, String(e));
-    }
+  private async _send(
+    method: string,
+    send: (frameCode: string) => Promise<BackendResult<void>>,
+  ): Promise<boolean> {
+    const code = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel?.code ?? '';
+    const result = await send(code);
+    if (result.kind === 'ok') return true;
+    Log.w(`===> ${method} failed`, result.kind);
     ToastUtil.showError(tr('errorOccur'));
     return false;
   }
