@@ -2,13 +2,13 @@
 import { Container } from '../base/di/container';
 import { Log } from '../base/util/log';
 import { NavigatorUtil } from '../base/util/navigator';
-import { FrameListViewModel } from '../frame/view_model/frame_list_view_model';
+import { selectedFrame } from '../frame/view_model/selected_frame';
 import { PeripheralViewModel } from '../peripheral_view_model';
 import { bleCentral } from '../platform/ble';
 
 /** The settings screen a Wi-Fi change returns to. */
 export function frameSettingRoute(): string {
-  const frame = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
+  const frame = selectedFrame();
   return frame?.isGiftFrame === true ? '/giftSettingPage' : '/frameSettingPage';
 }
 
@@ -18,7 +18,7 @@ export function frameSettingRoute(): string {
  */
 export function giftClaimCodeOfChange(): string | undefined {
   if (!inChangeWifiMode()) return undefined;
-  const frame = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
+  const frame = selectedFrame();
   return frame?.isGiftFrame === true ? frame.code : undefined;
 }
 

@@ -18,7 +18,7 @@ async function renderPage(adapter: 'on' | 'off'): Promise<void> {
   central.adapter = adapter;
   vm = Container.put(new ScanConnectViewModel(central));
   startScan = vi.spyOn(vm, 'startScan').mockImplementation(() => {});
-  render(<ScanConnectPage />);
+  render(<ScanConnectPage vm={vm} />);
   await act(async () => {});
 }
 

@@ -20,12 +20,15 @@ import { ScanConnectViewModel } from './scan_connect_view_model';
 import { AppColors } from '../../base/ui/const/colors';
 
 export function scanConnectPage(): ReactNode {
-  Container.put(new ScanConnectViewModel());
-  return <ScanConnectPage />;
+  const vm = Container.put(new ScanConnectViewModel());
+  return <ScanConnectPage vm={vm} />;
 }
 
-export const ScanConnectPage = observer(function ScanConnectPage(): ReactNode {
-  const vm = Container.find(ScanConnectViewModel);
+export const ScanConnectPage = observer(function ScanConnectPage({
+  vm,
+}: {
+  vm: ScanConnectViewModel;
+}): ReactNode {
   const [code, setCode] = useState(vm.pairCode);
   const ready = vm.isBluetoothReady;
 

@@ -11,12 +11,11 @@ import { AppColors } from '../../base/ui/const/colors';
 export const WIFI_FIELD_MAX_LENGTH = 48;
 
 export function wifiNamePage(): ReactNode {
-  Container.put(new WifiNameViewModel());
-  return <WifiNamePage />;
+  const vm = Container.put(new WifiNameViewModel());
+  return <WifiNamePage vm={vm} />;
 }
 
-export function WifiNamePage(): ReactNode {
-  const vm = Container.find(WifiNameViewModel);
+export function WifiNamePage({ vm }: { vm: WifiNameViewModel }): ReactNode {
   const [text, setText] = useState('');
 
   const onNext = async () => {

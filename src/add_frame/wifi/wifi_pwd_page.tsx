@@ -12,12 +12,11 @@ import { WifiPwdViewModel } from './wifi_pwd_view_model';
 import { AppColors } from '../../base/ui/const/colors';
 
 export function wifiPwdPage(): ReactNode {
-  Container.put(new WifiPwdViewModel());
-  return <WifiPwdPage />;
+  const vm = Container.put(new WifiPwdViewModel());
+  return <WifiPwdPage vm={vm} />;
 }
 
-export const WifiPwdPage = observer(function WifiPwdPage(): ReactNode {
-  const vm = Container.find(WifiPwdViewModel);
+export const WifiPwdPage = observer(function WifiPwdPage({ vm }: { vm: WifiPwdViewModel }): ReactNode {
   const [text, setText] = useState(vm.pwd);
   const [name] = useState(() => vm.networkName);
 

@@ -4,7 +4,7 @@
 import { useDrag } from '@use-gesture/react';
 import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Container } from '../../base/di/container';
 import { tr } from '../../base/multi_languages/multi_languages';
 import { BaseConstFontSize } from '../../base/ui/const/base_const_font_size';
@@ -18,9 +18,10 @@ import {
 } from '../../base/ui/widget/smart_refresher_custom_header';
 import { NavigatorUtil } from '../../base/util/navigator';
 import { ConstNumber } from '../../const/const_number';
-import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
+import { selectedFrame } from '../../frame/view_model/selected_frame';
 import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
-import { TabViewModel } from '../../tab/view_model/tab_view_model';
+import { MemberListViewModel } from '../../member/view_model/member_list_view_model';
+import type { TabViewModel } from '../../tab/view_model/tab_view_model';
 import meIcon from '../../asset/svg/me.svg';
 import settingIcon from '../../asset/svg/setting.svg';
 import { FrameMemberUtil } from '../util/frame_member_util';
@@ -54,20 +55,7 @@ export function homeScrollState(p: number): { appBarOpacity: number; showFloatin
   };
 }
 
-const RedDot = ({ testId }: { testId: string }) => (
-  <span
-    data-testid={testId}
-    style={{
-      position: 'absolute',
-      top: u(14),
-      right: u(14),
-      width: u(8),
-      height: u(8),
-      borderRadius: u(4),
-      background: AppColors.red,
-    }}
-  />
-);
+const RedDot = ({ testId }: { testId: string }) => <span data-testid={testId} style={styles.redDot} />;
 
 /** An icon of the app bar with its red dot; a tap first leaves select mode. */
 function AppBarButton(p: {
@@ -76,6 +64,7 @@ function AppBarButton(p: {
   icon: string;
   padding: string;
   dot: ReactNode;
+  photos: PhotoListViewModel;
   onTap: () => void;
 }): ReactNode {
   return (
@@ -84,28 +73,24 @@ function AppBarButton(p: {
       data-testid={p.testId}
       aria-label={p.label}
       onClick={() => {
-        Container.find(PhotoListViewModel).exitSelectMode();
+        p.photos.exitSelectMode();
         p.onTap();
       }}
-      style={{
-        position: 'relative',
-        height: HOME_APP_BAR_HEIGHT,
-        padding: p.padding,
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        cursor: 'pointer',
-      }}
+      style={{ ...styles.appBarButton, padding: p.padding }}
     >
-      <img src={p.icon} alt="" style={{ width: 24, height: 24 }} />
+      <img src={p.icon} alt="" style={styles.appBarIcon} />
       {p.dot}
     </button>
   );
 }
 
-const DrawerButton = observer(function DrawerButton() {
-  const tab = Container.maybeFind(TabViewModel);
+const DrawerButton = observer(function DrawerButton({
+  tab,
+  photos,
+}: {
+  tab: TabViewModel | undefined;
+  photos: PhotoListViewModel;
+}) {
   return (
     <AppBarButton
       testId="home-drawer-button"
@@ -113,13 +98,14 @@ const DrawerButton = observer(function DrawerButton() {
       icon={meIcon}
       padding={`0 ${u(16)}`}
       dot={tab?.hasNewVersion === true && <RedDot testId="home-new-version-dot" />}
+      photos={photos}
       onTap={() => tab?.openDrawer()}
     />
   );
 });
 
-const SettingButton = observer(function SettingButton() {
-  const s = Container.find(FrameListViewModel).maybeSelectedFrameViewModel;
+const SettingButton = observer(function SettingButton({ photos }: { photos: PhotoListViewModel }) {
+  const s = selectedFrame();
   return (
     <AppBarButton
       testId="home-setting-button"
@@ -127,24 +113,18 @@ const SettingButton = observer(function SettingButton() {
       icon={settingIcon}
       padding={`0 ${u(16)} 0 ${u(8)}`}
       dot={s?.hasNewFirmware === true && <RedDot testId="home-new-firmware-dot" />}
+      photos={photos}
       onTap={() => NavigatorUtil.pushNamed(s?.isGiftFrame ? '/giftSettingPage' : '/frameSettingPage')}
     />
   );
 });
 
-function buildAppBar(opacity: number): ReactNode {
+function buildAppBar(opacity: number, tab: TabViewModel | undefined, photos: PhotoListViewModel): ReactNode {
   // Read at each rebuild (every scroll event), not observed.
-  const name = Container.find(FrameListViewModel).maybeSelectedFrameViewModel?.frameName ?? '';
-  // The tab screen already keeps its body below the status bar.
-  const top = 0;
+  const name = selectedFrame()?.frameName ?? '';
   return (
-    <div
-      data-testid="home-app-bar"
-      data-opacity={opacity.toFixed(3)}
-      // Only its two buttons take touches: the frame picture under the clear bar must stay tappable.
-      style={{ position: 'absolute', left: 0, right: 0, top: 0, pointerEvents: 'none' }}
-    >
-      <div style={{ pointerEvents: 'none', opacity: 1 }}>
+    <div data-testid="home-app-bar" data-opacity={opacity.toFixed(3)} style={styles.appBar}>
+      <div style={styles.appBarBackground}>
         {BaseAppBar.leftRightCustom({
           backgroundColor: `rgba(247, 247, 247, ${opacity})`,
           title: opacity === 1 ? FrameMemberUtil.handledXXXFrame(name) : '',
@@ -152,18 +132,24 @@ function buildAppBar(opacity: number): ReactNode {
           leading: null,
         })}
       </div>
-      <div style={{ position: 'absolute', left: 0, top, pointerEvents: 'auto' }}>
-        <DrawerButton />
+      <div style={styles.appBarLeft}>
+        <DrawerButton tab={tab} photos={photos} />
       </div>
-      <div style={{ position: 'absolute', right: 0, top, pointerEvents: 'auto' }}>
-        <SettingButton />
+      <div style={styles.appBarRight}>
+        <SettingButton photos={photos} />
       </div>
     </div>
   );
 }
 
-const RefreshArea = observer(function RefreshArea({ pull }: { pull: number }) {
-  const refresh = Container.find(PhotoListViewModel).refreshControllerPhoto;
+const RefreshArea = observer(function RefreshArea({
+  pull,
+  photos,
+}: {
+  pull: number;
+  photos: PhotoListViewModel;
+}) {
+  const refresh = photos.refreshControllerPhoto;
   const phase = refresh.headerStatus;
   useEffect(() => {
     if (phase !== 'completed' && phase !== 'failed') return;
@@ -193,12 +179,15 @@ const RefreshArea = observer(function RefreshArea({ pull }: { pull: number }) {
 });
 
 /** The pull refreshes the photos; the main screen's controller also reloads a frame list that failed. */
-function pullToRefresh(): Promise<void> {
-  const tab = Container.maybeFind(TabViewModel);
-  return tab ? tab.pullToRefresh() : Container.find(PhotoListViewModel).refreshPhotoList();
+function pullToRefresh(tab: TabViewModel | undefined, photos: PhotoListViewModel): Promise<void> {
+  return tab ? tab.pullToRefresh() : photos.refreshPhotoList();
 }
 
-export function HomePage(): ReactNode {
+/** `tab` is the main tab screen's controller; the home screen drawn alone (a bench) has none. */
+export function HomePage({ tab }: { tab?: TabViewModel }): ReactNode {
+  // The lists live for the whole run: looked up here once and handed down.
+  const photos = Container.find(PhotoListViewModel);
+  const members = Container.find(MemberListViewModel);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
   const [{ appBarOpacity, showFloatingHeader }, setScroll] = useState(() => homeScrollState(0));
@@ -228,12 +217,12 @@ export function HomePage(): ReactNode {
     ({ first, last, movement: [, my], event, memo }) => {
       const el = scrollRef.current;
       const atTop = first ? (el?.scrollTop ?? 0) <= 0 : (memo as boolean | undefined) === true;
-      const refreshing = Container.find(PhotoListViewModel).refreshControllerPhoto.headerStatus !== 'idle';
+      const refreshing = photos.refreshControllerPhoto.headerStatus !== 'idle';
       if (!atTop || refreshing) return atTop;
       if (my > 0 && event.cancelable) event.preventDefault();
       const distance = Math.max(0, Math.min(my * 0.5, refreshHeaderHeight * 2));
       if (last) {
-        if (pullRef.current >= refreshHeaderHeight) void pullToRefresh();
+        if (pullRef.current >= refreshHeaderHeight) void pullToRefresh(tab, photos);
         pullRef.current = 0;
         setPull(0);
       } else {
@@ -246,33 +235,18 @@ export function HomePage(): ReactNode {
   );
 
   return (
-    <div
-      data-testid="home-page"
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.screen,
-      }}
-    >
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, background: AppColors.screen }}>
+    <div data-testid="home-page" style={styles.page}>
+      <div style={styles.stack}>
         <div
           ref={setScrollRef}
           {...bind()}
           data-testid="home-scroll"
           onScroll={onScroll}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            overflowY: 'auto',
-            overscrollBehaviorY: 'contain',
-            touchAction: 'pan-y',
-          }}
+          style={styles.scroll}
         >
-          <FrameMemberWidget />
-          <div data-testid="home-photo-area" style={{ background: AppColors.photoArea, minHeight: '100%' }}>
-            <RefreshArea pull={pull} />
+          <FrameMemberWidget photos={photos} members={members} />
+          <div data-testid="home-photo-area" style={styles.photoArea}>
+            <RefreshArea pull={pull} photos={photos} />
             <PhotoListHeaderWidget />
             <ScrollParentContext.Provider value={scrollEl}>
               <PhotoListBodyWidget />
@@ -280,23 +254,61 @@ export function HomePage(): ReactNode {
           </div>
         </div>
         {showFloatingHeader && (
-          <div
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: HOME_APP_BAR_HEIGHT,
-            }}
-          >
+          <div style={styles.floatingHeader}>
             <PhotoListHeaderWidget
               backgroundColor={AppColors.photoArea}
               testId="photo-list-floating-header"
             />
           </div>
         )}
-        {buildAppBar(appBarOpacity)}
+        {buildAppBar(appBarOpacity, tab, photos)}
       </div>
       <PhotoListFooterWidget />
     </div>
   );
 }
+
+const styles = {
+  redDot: {
+    position: 'absolute',
+    top: u(14),
+    right: u(14),
+    width: u(8),
+    height: u(8),
+    borderRadius: u(4),
+    background: AppColors.red,
+  },
+  appBarButton: {
+    position: 'relative',
+    height: HOME_APP_BAR_HEIGHT,
+    border: 'none',
+    background: 'transparent',
+    display: 'flex',
+    alignItems: 'center',
+    cursor: 'pointer',
+  },
+  appBarIcon: { width: 24, height: 24 },
+  // Only its two buttons take touches: the frame picture under the clear bar must stay tappable.
+  appBar: { position: 'absolute', left: 0, right: 0, top: 0, pointerEvents: 'none' },
+  appBarBackground: { pointerEvents: 'none', opacity: 1 },
+  // At the bar's top: the tab screen already keeps its body below the status bar.
+  appBarLeft: { position: 'absolute', left: 0, top: 0, pointerEvents: 'auto' },
+  appBarRight: { position: 'absolute', right: 0, top: 0, pointerEvents: 'auto' },
+  page: {
+    position: 'relative',
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    background: AppColors.screen,
+  },
+  stack: { position: 'relative', flex: 1, minHeight: 0, background: AppColors.screen },
+  scroll: {
+    position: 'absolute',
+    inset: 0,
+    overflowY: 'auto',
+    overscrollBehaviorY: 'contain',
+    touchAction: 'pan-y',
+  },
+  photoArea: { background: AppColors.photoArea, minHeight: '100%' },
+  floatingHeader: { position: 'absolute', left: 0, right: 0, top: HOME_APP_BAR_HEIGHT },
+} satisfies Record<string, CSSProperties>;

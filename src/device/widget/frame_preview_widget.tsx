@@ -3,10 +3,9 @@
 // It reads view models only and redraws when what it reads changes.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { Container } from '../../base/di/container';
 import { tr } from '../../base/multi_languages/multi_languages';
-import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
 import type { FrameViewModel } from '../../frame/view_model/frame_view_model';
+import { selectedFrame } from '../../frame/view_model/selected_frame';
 import airBg from '../../asset/svg/air_bg.svg';
 import co2Bad from '../../asset/svg/co2_bad.svg';
 import co2Good from '../../asset/svg/co2_good.svg';
@@ -66,16 +65,8 @@ function FramePicture({
   height: number;
 }) {
   const style: CSSProperties = turned
-    ? {
-        position: 'absolute',
-        left: '50%',
-        top: '50%',
-        width: u(height),
-        height: u(width),
-        transform: 'translate(-50%, -50%) rotate(-90deg)',
-        objectFit: 'contain',
-      }
-    : { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' };
+    ? { ...styles.pictureTurned, width: u(height), height: u(width) }
+    : styles.picture;
   return (
     <img data-testid="frame-picture" data-turned={turned ? 'true' : 'false'} src={src} alt="" style={style} />
   );
@@ -85,15 +76,9 @@ export const FramePreviewWidget = observer(function FramePreviewWidget(
   props: FramePreviewWidgetProps,
 ): ReactNode {
   const { width, height, frameViewModel } = props;
-  const s = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
+  const s = selectedFrame();
   const turned = frameViewModel.curOrientation !== 0;
-  const box: CSSProperties = {
-    position: 'relative',
-    width: u(width),
-    height: u(height),
-    minWidth: 49,
-    flex: 'none',
-  };
+  const box: CSSProperties = { ...styles.box, width: u(width), height: u(height) };
 
   if (frameViewModel.isGiftFrame) {
     return (
@@ -132,12 +117,11 @@ const ScreenContent = observer(function ScreenContent(
     <div
       data-testid="frame-preview-screen"
       style={{
-        position: 'absolute',
+        ...styles.screen,
         left: u(layout.horizontalBorder),
         right: u(layout.horizontalBorder),
         top: u(layout.verticalBorder),
         bottom: u(layout.verticalBorder),
-        overflow: 'hidden',
       }}
     >
       {showAir ? (
@@ -159,13 +143,7 @@ function PhotoModule({ s, layout, isDetail }: ModuleProps): ReactNode {
   return (
     <div
       data-testid="frame-preview-photo-module"
-      style={{
-        display: 'flex',
-        flexDirection: layout.portrait ? 'column' : 'row',
-        alignItems: 'center',
-        width: '100%',
-        height: '100%',
-      }}
+      style={{ ...styles.photoModule, flexDirection: layout.portrait ? 'column' : 'row' }}
     >
       <SideBar s={s} layout={layout} isDetail={isDetail} />
       <PhotoArea s={s} layout={layout} isDetail={isDetail} />
@@ -187,17 +165,17 @@ function ValueText({
   newLine: boolean;
 }) {
   return (
-    <span style={{ color: AppColors.white, textAlign: 'center', lineHeight: 1.1, whiteSpace: 'nowrap' }}>
-      <span style={{ fontWeight: 700, fontSize: u(valueSize) }}>{readingText(value)}</span>
+    <span style={styles.sideBarText}>
+      <span style={{ ...styles.value, fontSize: u(valueSize) }}>{readingText(value)}</span>
       {newLine && <br />}
-      <span style={{ fontWeight: 500, fontSize: u(unitSize), opacity: 0.6 }}>{unit}</span>
+      <span style={{ ...styles.unit, fontSize: u(unitSize) }}>{unit}</span>
     </span>
   );
 }
 
 const SideBar = observer(function SideBar({ s, layout, isDetail }: ModuleProps) {
   if (!layout.sideBar.visible)
-    return <div data-testid="frame-preview-sidebar-off" style={{ width: 0, height: 0 }} />;
+    return <div data-testid="frame-preview-sidebar-off" style={styles.sideBarOff} />;
   const { pxH, pxV, portrait, k } = layout;
   const m = layout.sideBar.margin;
   const valueSize = (portrait ? 5 : 4) * k;
@@ -207,18 +185,17 @@ const SideBar = observer(function SideBar({ s, layout, isDetail }: ModuleProps) 
       data-testid={id}
       src={src}
       alt=""
-      style={{ width: u(pxH(56)), height: u(pxH(56)), objectFit: 'cover', flex: 'none' }}
+      style={{ ...styles.sideBarIcon, width: u(pxH(56)), height: u(pxH(56)) }}
     />
   );
   const gap = (n: number) => (
-    <div style={portrait ? { width: u(pxH(n)), flex: 'none' } : { height: u(pxV(n)), flex: 'none' }} />
+    <div style={portrait ? { width: u(pxH(n)), ...styles.fixed } : { height: u(pxV(n)), ...styles.fixed }} />
   );
   const divider = (
     <div
       data-testid="frame-preview-divider"
       style={{
-        background: 'rgba(255,255,255,0.1)',
-        flex: 'none',
+        ...styles.divider,
         ...(portrait ? { width: u(pxH(2)), height: u(pxH(54)) } : { width: u(pxH(54)), height: u(pxH(2)) }),
       }}
     />
@@ -232,15 +209,10 @@ const SideBar = observer(function SideBar({ s, layout, isDetail }: ModuleProps) 
     <div
       data-testid="frame-preview-sidebar"
       style={{
-        background: AppColors.airBar,
+        ...styles.sideBar,
         borderRadius: u(pxH(16)),
         margin: `${u(m.top)} ${u(m.right)} ${u(m.bottom)} ${u(m.left)}`,
-        boxSizing: 'border-box',
-        overflow: 'hidden',
-        flex: 'none',
-        display: 'flex',
         flexDirection: portrait ? 'row' : 'column',
-        alignItems: 'center',
         ...(portrait
           ? {
               height: u(pxV(80)),
@@ -274,15 +246,15 @@ const SideBar = observer(function SideBar({ s, layout, isDetail }: ModuleProps) 
         data-testid="sidebar-co2-scale"
         src={sideBarCo2Progress}
         alt=""
-        style={{ width: u(pxH(64)), height: u(pxH(13)), flex: 'none' }}
+        style={{ width: u(pxH(64)), height: u(pxH(13)), ...styles.fixed }}
       />
-      <div style={{ flex: 1 }} />
+      <div style={styles.flexible} />
       <img
         data-testid="sidebar-co2-status"
         data-status={co2Status(co2)}
         src={STATUS_IMAGE[co2Status(co2)]}
         alt=""
-        style={{ ...STATUS_IMAGE_SIZE, flex: 'none' }}
+        style={styles.sideBarStatus}
       />
     </div>
   );
@@ -292,13 +264,11 @@ const PhotoArea = observer(function PhotoArea({ s, layout, isDetail }: ModulePro
   const p = layout.photo;
   const photo = s.curShowPhotoViewModel;
   const frame: CSSProperties = {
-    position: 'relative',
-    flex: 'none',
+    ...styles.photoArea,
     width: u(p.width),
     height: u(p.height),
     margin: `${u(p.margin.top)} ${u(p.margin.right)} ${u(p.margin.bottom)} ${u(p.margin.left)}`,
     borderRadius: u(p.radius),
-    overflow: 'hidden',
   };
   if (!photo) return <div data-testid="frame-preview-photo-area" data-photo="none" style={frame} />;
 
@@ -309,12 +279,7 @@ const PhotoArea = observer(function PhotoArea({ s, layout, isDetail }: ModulePro
     return (
       <div data-testid="frame-preview-photo-area" data-photo={photo.code} data-kind="still" style={frame}>
         {s.bgMode === 1 && (
-          <NetworkImage
-            src={url}
-            fit="cover"
-            states={false}
-            style={{ filter: 'blur(3px)', transform: 'scale(1.06)' }}
-          />
+          <NetworkImage src={url} fit="cover" states={false} style={styles.blurredBackground} />
         )}
         <NetworkImage
           testId="frame-preview-photo"
@@ -347,25 +312,13 @@ const PhotoArea = observer(function PhotoArea({ s, layout, isDetail }: ModulePro
             src={thumb}
             fit={thumbnailCovers(s.curOrientation, photo._width, photo._height) ? 'cover' : 'contain'}
           />
-          <div
-            data-testid="frame-preview-badge"
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              right: 0,
-              padding: u(2),
-              background: 'linear-gradient(to bottom, rgba(0,0,0,0.4), rgba(0,0,0,0))',
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
+          <div data-testid="frame-preview-badge" style={styles.badge}>
             {photo._typeInt === 2 ? (
               <>
                 <img src={videoCamera} alt="" style={{ width: u(iconSize), height: u(iconSize) }} />
-                <div style={{ width: u(1) }} />
+                <div style={styles.badgeGap} />
                 {isDetail && (
-                  <span style={{ color: AppColors.white, fontWeight: 500, fontSize: u(layout.pxH(60)) }}>
+                  <span style={{ ...styles.duration, fontSize: u(layout.pxH(60)) }}>
                     {durationText(photo._duration)}
                   </span>
                 )}
@@ -374,7 +327,7 @@ const PhotoArea = observer(function PhotoArea({ s, layout, isDetail }: ModulePro
               <img
                 src={livePhotoIcon}
                 alt=""
-                style={{ width: u(iconSize), height: u(iconSize), objectFit: 'contain' }}
+                style={{ width: u(iconSize), height: u(iconSize), ...styles.contain }}
               />
             )}
           </div>
@@ -394,12 +347,9 @@ const AirModule = observer(function AirModule({
   const { pxH, pxV, k } = layout;
   const co2 = s.airModuleCurCO2;
   const boxStyle = (w: number, h: number): CSSProperties => ({
-    position: 'relative',
+    ...styles.airBox,
     width: u(pxH(w)),
     height: u(pxV(h)),
-    background: 'rgba(0,0,0,0.6)',
-    borderRadius: u(4),
-    flex: 'none',
   });
   const at = (left: number | null, top: number | null, extra: CSSProperties = {}): CSSProperties => ({
     position: 'absolute',
@@ -408,18 +358,12 @@ const AirModule = observer(function AirModule({
     ...extra,
   });
   const value = (v: number, unit: string) => (
-    <span style={{ color: AppColors.white, whiteSpace: 'nowrap' }}>
-      <span style={{ fontWeight: 700, fontSize: u(10 * k) }}>{readingText(v)}</span>
-      <span style={{ fontWeight: 500, fontSize: u(8 * k), opacity: 0.6 }}>{unit}</span>
+    <span style={styles.airText}>
+      <span style={{ ...styles.value, fontSize: u(10 * k) }}>{readingText(v)}</span>
+      <span style={{ ...styles.unit, fontSize: u(8 * k) }}>{unit}</span>
     </span>
   );
-  const label = (key: string) => (
-    <span
-      style={{ color: 'rgba(255,255,255,0.6)', fontWeight: 500, fontSize: u(6 * k), whiteSpace: 'nowrap' }}
-    >
-      {tr(key)}
-    </span>
-  );
+  const label = (key: string) => <span style={{ ...styles.airLabel, fontSize: u(6 * k) }}>{tr(key)}</span>;
   const reading = (testId: string, icon: string, v: number, unit: string, key: string) => (
     <div data-testid={testId} style={boxStyle(367, 271)}>
       <img
@@ -432,22 +376,8 @@ const AirModule = observer(function AirModule({
     </div>
   );
   return (
-    <div
-      data-testid="frame-preview-air-module"
-      style={{ position: 'relative', width: '100%', height: '100%' }}
-    >
-      <img
-        src={airBg}
-        alt=""
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          filter: 'blur(2px)',
-        }}
-      />
+    <div data-testid="frame-preview-air-module" style={styles.airModule}>
+      <img src={airBg} alt="" style={styles.airBackground} />
       <div style={fillCentred}>
         <div data-testid="air-co2-box" style={boxStyle(570, 570)}>
           <img
@@ -464,7 +394,7 @@ const AirModule = observer(function AirModule({
           />
           <div
             style={{
-              position: 'absolute',
+              ...styles.absolute,
               left: u(pxH(20)),
               right: u(pxH(20)),
               bottom: u(pxV(113)),
@@ -478,7 +408,7 @@ const AirModule = observer(function AirModule({
             src={co2Triangle}
             alt=""
             style={{
-              position: 'absolute',
+              ...styles.absolute,
               left: u(pxH(co2MarkerLeft(co2))),
               bottom: u(pxH(71)),
               width: u(pxH(19)),
@@ -489,7 +419,7 @@ const AirModule = observer(function AirModule({
             src={co2Progress}
             alt=""
             style={{
-              position: 'absolute',
+              ...styles.absolute,
               left: u(pxH(62)),
               bottom: u(pxV(49)),
               width: u(pxH(446)),
@@ -497,8 +427,8 @@ const AirModule = observer(function AirModule({
             }}
           />
         </div>
-        <div style={{ width: u(pxH(28)), flex: 'none' }} />
-        <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        <div style={{ width: u(pxH(28)), ...styles.fixed }} />
+        <div style={styles.airColumn}>
           {reading(
             'air-temperature-box',
             temperatureIcon,
@@ -513,3 +443,63 @@ const AirModule = observer(function AirModule({
     </div>
   );
 });
+
+const styles = {
+  box: { position: 'relative', minWidth: 49, flex: 'none' },
+  picture: { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' },
+  pictureTurned: {
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    transform: 'translate(-50%, -50%) rotate(-90deg)',
+    objectFit: 'contain',
+  },
+  screen: { position: 'absolute', overflow: 'hidden' },
+  photoModule: { display: 'flex', alignItems: 'center', width: '100%', height: '100%' },
+  absolute: { position: 'absolute' },
+  fixed: { flex: 'none' },
+  flexible: { flex: 1 },
+  contain: { objectFit: 'contain' },
+  value: { fontWeight: 700 },
+  unit: { fontWeight: 500, opacity: 0.6 },
+  sideBarText: { color: AppColors.white, textAlign: 'center', lineHeight: 1.1, whiteSpace: 'nowrap' },
+  sideBarOff: { width: 0, height: 0 },
+  sideBar: {
+    background: AppColors.airBar,
+    boxSizing: 'border-box',
+    overflow: 'hidden',
+    flex: 'none',
+    display: 'flex',
+    alignItems: 'center',
+  },
+  sideBarIcon: { objectFit: 'cover', flex: 'none' },
+  divider: { background: 'rgba(255,255,255,0.1)', flex: 'none' },
+  sideBarStatus: { ...STATUS_IMAGE_SIZE, flex: 'none' },
+  photoArea: { position: 'relative', flex: 'none', overflow: 'hidden' },
+  blurredBackground: { filter: 'blur(3px)', transform: 'scale(1.06)' },
+  badge: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    padding: u(2),
+    background: 'linear-gradient(to bottom, rgba(0,0,0,0.4), rgba(0,0,0,0))',
+    display: 'flex',
+    alignItems: 'center',
+  },
+  badgeGap: { width: u(1) },
+  duration: { color: AppColors.white, fontWeight: 500 },
+  airModule: { position: 'relative', width: '100%', height: '100%' },
+  airBackground: {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+    filter: 'blur(2px)',
+  },
+  airBox: { position: 'relative', background: 'rgba(0,0,0,0.6)', borderRadius: u(4), flex: 'none' },
+  airText: { color: AppColors.white, whiteSpace: 'nowrap' },
+  airLabel: { color: 'rgba(255,255,255,0.6)', fontWeight: 500, whiteSpace: 'nowrap' },
+  airColumn: { display: 'flex', flexDirection: 'column', justifyContent: 'center' },
+} satisfies Record<string, CSSProperties>;

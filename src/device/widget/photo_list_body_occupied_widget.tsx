@@ -5,11 +5,10 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { forwardRef, useContext, type CSSProperties, type ReactNode } from 'react';
 import { VirtuosoGrid, type GridComponents } from 'react-virtuoso';
-import { Container } from '../../base/di/container';
 import { tr } from '../../base/multi_languages/multi_languages';
 import { u } from '../../base/ui/const/size';
 import { NavigatorUtil } from '../../base/util/navigator';
-import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
+import { selectedFrame } from '../../frame/view_model/selected_frame';
 import type { PhotoViewModel } from '../../photo/view_model/photo_view_model';
 import photoSelected from '../../asset/svg/photo_selected.svg';
 import photoUnselected from '../../asset/svg/photo_unselected.svg';
@@ -66,7 +65,7 @@ export const PhotoCell = observer(function PhotoCell({
   index: number;
 }) {
   const vm = usePhotoListSource();
-  const frame = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
+  const frame = selectedFrame();
   const w = frame?.curFrameWidth ?? 1280;
   const h = frame?.curFrameHeight ?? 800;
   const selecting = vm.isOperatingPhotos;

@@ -2,11 +2,10 @@
 // right, and for a gift frame the banner that leads to the share code.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Container } from '../../base/di/container';
 import { tr } from '../../base/multi_languages/multi_languages';
 import { u } from '../../base/ui/const/size';
 import { NavigatorUtil } from '../../base/util/navigator';
-import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
+import { selectedFrame } from '../../frame/view_model/selected_frame';
 import claimCodeShare from '../../asset/svg/claim_code_share.svg';
 import naviArrow from '../../asset/svg/navi_arrow.svg';
 import { AppColors } from '../../base/ui/const/colors';
@@ -51,7 +50,7 @@ export const PhotoListHeaderWidget = observer(function PhotoListHeaderWidget({
   backgroundColor?: string;
   testId?: string;
 }): ReactNode {
-  const frame = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
+  const frame = selectedFrame();
   const vm = usePhotoListSource();
   const member = vm.kind === 'member';
   // The member screen has no banner, its own margins and its own screen colour.

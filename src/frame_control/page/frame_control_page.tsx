@@ -3,7 +3,7 @@
 // through the frame operations, and the frame's new live state comes back over the WebSocket.
 import { useDrag } from '@use-gesture/react';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Container } from '../../base/di/container';
 import { tr } from '../../base/multi_languages/multi_languages';
 import { BaseConstFontSize } from '../../base/ui/const/base_const_font_size';
@@ -18,6 +18,7 @@ import { ConstMap } from '../../const/const_map';
 import { UpdateFrameType } from '../../frame/model/update_frame_type';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
 import type { FrameViewModel } from '../../frame/view_model/frame_view_model';
+import { selectedFrame } from '../../frame/view_model/selected_frame';
 import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
 import { haptics } from '../../platform/haptics';
 import { FrameUtil } from '../../util/frame_util';
@@ -44,25 +45,19 @@ export function frameControlPage(): ReactNode {
   return <FrameControlPage />;
 }
 
-function frameList(): FrameListViewModel {
-  return Container.find(FrameListViewModel);
-}
-
-function photoList(): PhotoListViewModel {
-  return Container.find(PhotoListViewModel);
-}
-
-function selected(): FrameViewModel | undefined {
-  return frameList().maybeSelectedFrameViewModel;
+/** The two lists the screen drives: looked up once by the page and handed down. */
+interface ControlLists {
+  frameListViewModel: FrameListViewModel;
+  photoListViewModel: PhotoListViewModel;
 }
 
 // Commands
 
-async function switchPhoto(direction: 'next' | 'previous'): Promise<void> {
-  const s = selected();
+async function switchPhoto(lists: ControlLists, direction: 'next' | 'previous'): Promise<void> {
+  const s = selectedFrame();
   if (!s || !ConnectionGuard.check(s.isGiftFrame)) return;
   if (s.curModule === 0) return;
-  const visible = photoList().showingPhotoViewModelList;
+  const visible = lists.photoListViewModel.showingPhotoViewModelList;
   if (visible.length === 0) {
     void ToastUtil.showToast(tr('frameControlAddPhotosFirst'));
     return;
@@ -81,88 +76,88 @@ async function switchPhoto(direction: 'next' | 'previous'): Promise<void> {
   void LoadingUtil.hide();
 }
 
-async function previousModule(): Promise<void> {
+async function previousModule(lists: ControlLists): Promise<void> {
   haptics().heavyImpact();
-  const s = selected();
+  const s = selectedFrame();
   if (!s || !ConnectionGuard.check(s.isGiftFrame)) return;
   void LoadingUtil.show(tr('frameControlSwitchingModule'));
-  await frameList().updateFrame(UpdateFrameType.extensionCurModule, toggledModule(s.curModule), {
+  await lists.frameListViewModel.updateFrame(UpdateFrameType.extensionCurModule, toggledModule(s.curModule), {
     showLoading: false,
   });
   void LoadingUtil.hide();
 }
 
-async function replay(): Promise<void> {
+async function replay(lists: ControlLists): Promise<void> {
   haptics().heavyImpact();
   void LoadingUtil.show(tr('frameControlReplayingVideo'));
-  const ok = await frameList().playVideo(selected()?.curShowPhotoViewModel?.code ?? '');
+  const ok = await lists.frameListViewModel.playVideo(selectedFrame()?.curShowPhotoViewModel?.code ?? '');
   void LoadingUtil.hide();
   if (ok) void ToastUtil.showSuccess(tr('frameControlReplaySuccessful'));
   else void ToastUtil.showError(tr('frameControlReplayFailed'));
 }
 
 /** Whether the replay button shows: the photo module with a video or live photo on the frame. */
-function canReplay(s: FrameViewModel): boolean {
+function canReplay(lists: ControlLists, s: FrameViewModel): boolean {
   const p = s.curShowPhotoViewModel;
-  if (s.curModule !== 1 || photoList().showingPhotoViewModelList.length === 0 || !p) return false;
+  if (s.curModule !== 1 || lists.photoListViewModel.showingPhotoViewModelList.length === 0 || !p)
+    return false;
   return p._typeInt === 2 || (p._typeInt === 1 && p._isLivePhoto);
 }
 
 // Page
 
 export function FrameControlPage(): ReactNode {
+  const [lists] = useState<ControlLists>(() => ({
+    frameListViewModel: Container.find(FrameListViewModel),
+    photoListViewModel: Container.find(PhotoListViewModel),
+  }));
   return (
     <ScreenScaffold
       testId="frame-control-page"
       title={tr('frameControl')}
       fontSize={BaseConstFontSize.FS_20}
-      bodyStyle={{ padding: `0 ${u(20)} env(safe-area-inset-bottom, 0px)` }}
+      bodyStyle={styles.body}
     >
-      <FrameBlock />
-      <ReplayButton />
-      <div style={{ height: u(12) }} />
-      <VolumeRow />
-      <div style={{ height: u(12) }} />
+      <FrameBlock lists={lists} />
+      <ReplayButton lists={lists} />
+      <div style={styles.gap12} />
+      <VolumeRow lists={lists} />
+      <div style={styles.gap12} />
       <TimingRow />
     </ScreenScaffold>
   );
 }
 
-const FrameBlock = observer(function FrameBlock() {
-  const s = selected();
+const FrameBlock = observer(function FrameBlock({ lists }: { lists: ControlLists }) {
+  const s = selectedFrame();
   if (!s) return null;
   const g = frameControlGeometry(s.curOrientation, s.curFramePosterWidth, s.curFramePosterHeight);
-  const sideBar = <SideTouchBar length={g.sideTouchBarLength} />;
-  const sidePlaceholder = (
-    <div style={{ width: u(touchBarThickness), height: u(g.sideTouchBarLength), opacity: 0, flex: 'none' }} />
-  );
+  const sideBar = <SideTouchBar length={g.sideTouchBarLength} lists={lists} />;
+  const sidePlaceholder = <div style={{ ...styles.sidePlaceholder, height: u(g.sideTouchBarLength) }} />;
   return (
-    <div
-      data-testid="frame-control-block"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: u(44) }}
-    >
-      <TopTouchBar length={g.topTouchBarLength} s={s} />
-      <div style={{ height: u(barGap) }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(barGap) }}>
+    <div data-testid="frame-control-block" style={styles.frameBlock}>
+      <TopTouchBar length={g.topTouchBarLength} s={s} lists={lists} />
+      <div style={styles.barGap} />
+      <div style={styles.frameRow}>
         {g.sideBarOnLeft ? sideBar : sidePlaceholder}
         <div
           data-testid="frame-control-picture"
-          onClick={() => openShownPhoto(s)}
-          style={{ flex: 'none', cursor: 'pointer' }}
+          onClick={() => openShownPhoto(lists, s)}
+          style={styles.picture}
         >
           <FramePreviewWidget width={g.frameWidth} height={g.frameHeight} isDetail frameViewModel={s} />
         </div>
         {g.sideBarOnLeft ? sidePlaceholder : sideBar}
       </div>
-      <div style={{ height: u(barGap) }} />
-      <div style={{ width: u(g.topTouchBarLength), height: u(touchBarThickness), opacity: 0 }} />
+      <div style={styles.barGap} />
+      <div style={{ ...styles.bottomPlaceholder, width: u(g.topTouchBarLength) }} />
     </div>
   );
 });
 
-function openShownPhoto(s: FrameViewModel): void {
+function openShownPhoto(lists: ControlLists, s: FrameViewModel): void {
   // Module 0 shows the air-quality view: nothing to open.
-  if (s.curModule !== 1 || photoList().showingPhotoViewModelList.length === 0) return;
+  if (s.curModule !== 1 || lists.photoListViewModel.showingPhotoViewModelList.length === 0) return;
   const photo = s.curShowPhotoViewModel;
   if (!photo) return;
   void NavigatorUtil.pushNamed('/singlePhotoPage', { photo, fromMember: false });
@@ -170,14 +165,7 @@ function openShownPhoto(s: FrameViewModel): void {
 
 const barText = (vertical: boolean, dim: boolean): ReactNode => (
   <span
-    style={{
-      color: AppColors.white,
-      opacity: dim ? 0.4 : 1,
-      fontSize: BaseConstFontSize.FS_14,
-      fontWeight: 500,
-      writingMode: vertical ? 'vertical-rl' : undefined,
-      userSelect: 'none',
-    }}
+    style={{ ...styles.barText, opacity: dim ? 0.4 : 1, writingMode: vertical ? 'vertical-rl' : undefined }}
   >
     {tr('frameControlSwipe')}
   </span>
@@ -201,8 +189,7 @@ function TapArea(p: {
       tabIndex={0}
       onClick={p.onTap}
       style={{
-        display: 'flex',
-        alignItems: 'center',
+        ...styles.tapArea,
         justifyContent: p.end ? 'flex-end' : 'flex-start',
         flexDirection: p.vertical ? 'column' : 'row',
         width: p.vertical ? '100%' : u(touchBarThickness),
@@ -210,22 +197,22 @@ function TapArea(p: {
         padding: p.vertical
           ? `${p.end ? 0 : inset} 0 ${p.end ? inset : 0}`
           : `0 ${p.end ? inset : 0} 0 ${p.end ? 0 : inset}`,
-        boxSizing: 'border-box',
-        cursor: 'pointer',
-        flex: 'none',
       }}
     >
-      <img
-        src={p.icon}
-        alt=""
-        draggable={false}
-        style={{ width: u(12), height: u(12), opacity: p.dim ? 0.4 : 1 }}
-      />
+      <img src={p.icon} alt="" draggable={false} style={{ ...styles.arrow, opacity: p.dim ? 0.4 : 1 }} />
     </div>
   );
 }
 
-const TopTouchBar = observer(function TopTouchBar({ length, s }: { length: number; s: FrameViewModel }) {
+const TopTouchBar = observer(function TopTouchBar({
+  length,
+  s,
+  lists,
+}: {
+  length: number;
+  s: FrameViewModel;
+  lists: ControlLists;
+}) {
   const bar = useRef<HTMLDivElement>(null);
   const topPanStartX = useRef(0);
   const bind = useDrag(
@@ -234,15 +221,15 @@ const TopTouchBar = observer(function TopTouchBar({ length, s }: { length: numbe
       const local = x - (bar.current?.getBoundingClientRect().left ?? 0);
       if (first) {
         // A swipe start is recorded only where it can switch: the photo module with two photos or more.
-        if (s.curModule === 0 || (s.curModule === 1 && photoList().showingPhotoViewModelList.length < 2))
-          return;
+        const visible = lists.photoListViewModel.showingPhotoViewModelList;
+        if (s.curModule === 0 || (s.curModule === 1 && visible.length < 2)) return;
         topPanStartX.current = local;
         return;
       }
       if (!last) return;
       const d = local - topPanStartX.current;
-      if (d > 0) void switchPhoto('previous');
-      else if (d < 0) void switchPhoto('next');
+      if (d > 0) void switchPhoto(lists, 'previous');
+      else if (d < 0) void switchPhoto(lists, 'next');
     },
     { filterTaps: true, pointer: { capture: false } },
   );
@@ -253,16 +240,7 @@ const TopTouchBar = observer(function TopTouchBar({ length, s }: { length: numbe
       data-testid="frame-control-top-bar"
       data-dim={dim ? 'true' : 'false'}
       {...bind()}
-      style={{
-        width: u(length),
-        height: u(touchBarThickness),
-        borderRadius: u(22),
-        background: AppColors.accent,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        touchAction: 'none',
-      }}
+      style={{ ...styles.topBar, width: u(length) }}
     >
       {/* The left arrow shows the next photo, as a swipe to the left does. */}
       <TapArea
@@ -270,7 +248,7 @@ const TopTouchBar = observer(function TopTouchBar({ length, s }: { length: numbe
         label={tr('frameControlNextPhoto')}
         icon={leftIcon}
         dim={dim}
-        onTap={() => void switchPhoto('next')}
+        onTap={() => void switchPhoto(lists, 'next')}
       />
       {barText(false, dim)}
       <TapArea
@@ -279,13 +257,13 @@ const TopTouchBar = observer(function TopTouchBar({ length, s }: { length: numbe
         icon={rightIcon}
         dim={dim}
         end
-        onTap={() => void switchPhoto('previous')}
+        onTap={() => void switchPhoto(lists, 'previous')}
       />
     </div>
   );
 });
 
-function SideTouchBar({ length }: { length: number }): ReactNode {
+function SideTouchBar({ length, lists }: { length: number; lists: ControlLists }): ReactNode {
   const sidePanStartY = useRef(0);
   const bind = useDrag(
     ({ first, last, xy: [, y], tap }) => {
@@ -295,33 +273,18 @@ function SideTouchBar({ length }: { length: number }): ReactNode {
         return;
       }
       // Either way, any vertical distance toggles the module once.
-      if (last && y - sidePanStartY.current !== 0) void previousModule();
+      if (last && y - sidePanStartY.current !== 0) void previousModule(lists);
     },
     { filterTaps: true, pointer: { capture: false } },
   );
   return (
-    <div
-      data-testid="frame-control-side-bar"
-      {...bind()}
-      style={{
-        width: u(touchBarThickness),
-        height: u(length),
-        borderRadius: u(22),
-        background: AppColors.accent,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        touchAction: 'none',
-        flex: 'none',
-      }}
-    >
+    <div data-testid="frame-control-side-bar" {...bind()} style={{ ...styles.sideBar, height: u(length) }}>
       <TapArea
         testId="frame-control-up"
         label={tr('frameControlSwitchModule')}
         icon={upIcon}
         vertical
-        onTap={() => void previousModule()}
+        onTap={() => void previousModule(lists)}
       />
       {barText(true, false)}
       <TapArea
@@ -330,17 +293,17 @@ function SideTouchBar({ length }: { length: number }): ReactNode {
         icon={downIcon}
         vertical
         end
-        onTap={() => void previousModule()}
+        onTap={() => void previousModule(lists)}
       />
     </div>
   );
 }
 
-const ReplayButton = observer(function ReplayButton() {
-  const s = selected();
-  const visible = s !== undefined && canReplay(s);
+const ReplayButton = observer(function ReplayButton({ lists }: { lists: ControlLists }) {
+  const s = selectedFrame();
+  const visible = s !== undefined && canReplay(lists, s);
   return (
-    <div style={{ display: 'flex', justifyContent: 'center' }}>
+    <div style={styles.replayRow}>
       <img
         data-testid="frame-control-replay"
         data-visible={visible ? 'true' : 'false'}
@@ -354,45 +317,41 @@ const ReplayButton = observer(function ReplayButton() {
         draggable={false}
         onClick={() => {
           // Hidden, it keeps its place and a tap there does nothing.
-          if (visible) void replay();
+          if (visible) void replay(lists);
         }}
-        style={{
-          width: u(48),
-          height: u(48),
-          opacity: visible ? 1 : 0,
-          transition: 'opacity 250ms',
-          cursor: visible ? 'pointer' : 'default',
-        }}
+        style={{ ...styles.replay, opacity: visible ? 1 : 0, cursor: visible ? 'pointer' : 'default' }}
       />
     </div>
   );
 });
 
-function VolumeRow(): ReactNode {
+function VolumeRow({ lists }: { lists: ControlLists }): ReactNode {
   // Set once from the frame; afterwards only the user's drags change it.
-  const [volume, setVolume] = useState(() => selected()?.volume ?? 0);
+  const [volume, setVolume] = useState(() => selectedFrame()?.volume ?? 0);
   const level = volumeLevel(volume);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: u(50) }}>
+    <div style={styles.volumeRow}>
       <img
         data-testid="frame-control-volume-icon"
         data-level={level}
         src={volumeIcons[level]}
         alt=""
-        style={{ width: u(30), height: u(30), flex: 'none' }}
+        style={styles.volumeIcon}
       />
-      <div style={{ width: 10, flex: 'none' }} />
+      <div style={styles.volumeGap} />
       <VolumeSlider
         value={volume}
         onDragStart={() => haptics().heavyImpact()}
         onChange={(v) => {
-          if (ConnectionGuard.check(selected()?.isGiftFrame === true)) setVolume(v);
+          if (ConnectionGuard.check(selectedFrame()?.isGiftFrame === true)) setVolume(v);
         }}
         onRelease={(v) => {
           haptics().heavyImpact();
-          if (!ConnectionGuard.check(selected()?.isGiftFrame === true)) return;
+          if (!ConnectionGuard.check(selectedFrame()?.isGiftFrame === true)) return;
           setVolume(v);
-          void frameList().updateFrame(UpdateFrameType.speakerVolume, Math.trunc(v), { showLoading: false });
+          void lists.frameListViewModel.updateFrame(UpdateFrameType.speakerVolume, Math.trunc(v), {
+            showLoading: false,
+          });
         }}
       />
     </div>
@@ -400,7 +359,7 @@ function VolumeRow(): ReactNode {
 }
 
 const TimingRow = observer(function TimingRow() {
-  const s = selected();
+  const s = selectedFrame();
   return (
     <CommonListViewItemWidget
       testId="frame-control-timing"
@@ -419,23 +378,8 @@ const TimingRow = observer(function TimingRow() {
       titleColor={AppColors.title}
       showDivider={false}
       trailing={
-        <span
-          style={{
-            width: u(130),
-            height: u(32),
-            boxSizing: 'border-box',
-            border: `${u(1)} solid ${AppColors.timingBorder}`,
-            borderRadius: u(4),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: u(12),
-          }}
-        >
-          <span
-            data-testid="frame-control-timing-value"
-            style={{ color: AppColors.grey, fontSize: BaseConstFontSize.FS_16 }}
-          >
+        <span style={styles.timingBox}>
+          <span data-testid="frame-control-timing-value" style={styles.timingValue}>
             {ConstMap.label(ConstMap.timingMap, s?.loopDuration)}
           </span>
           <img src={rightArrow} alt="" width={16} height={16} draggable={false} />
@@ -444,3 +388,52 @@ const TimingRow = observer(function TimingRow() {
     />
   );
 });
+
+const bar: CSSProperties = {
+  borderRadius: u(22),
+  background: AppColors.accent,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  touchAction: 'none',
+};
+
+const styles = {
+  body: { padding: `0 ${u(20)} env(safe-area-inset-bottom, 0px)` },
+  gap12: { height: u(12) },
+  frameBlock: { display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: u(44) },
+  barGap: { height: u(barGap) },
+  frameRow: { display: 'flex', alignItems: 'center', gap: u(barGap) },
+  picture: { flex: 'none', cursor: 'pointer' },
+  // The placeholders mirror the bars, unseen, so that the picture stays centred.
+  sidePlaceholder: { width: u(touchBarThickness), opacity: 0, flex: 'none' },
+  bottomPlaceholder: { height: u(touchBarThickness), opacity: 0 },
+  topBar: { ...bar, height: u(touchBarThickness) },
+  sideBar: { ...bar, width: u(touchBarThickness), flexDirection: 'column', flex: 'none' },
+  barText: { color: AppColors.white, fontSize: BaseConstFontSize.FS_14, fontWeight: 500, userSelect: 'none' },
+  tapArea: {
+    display: 'flex',
+    alignItems: 'center',
+    boxSizing: 'border-box',
+    cursor: 'pointer',
+    flex: 'none',
+  },
+  arrow: { width: u(12), height: u(12) },
+  replayRow: { display: 'flex', justifyContent: 'center' },
+  replay: { width: u(48), height: u(48), transition: 'opacity 250ms' },
+  volumeRow: { display: 'flex', alignItems: 'center', height: u(50) },
+  volumeIcon: { width: u(30), height: u(30), flex: 'none' },
+  volumeGap: { width: 10, flex: 'none' },
+  timingBox: {
+    width: u(130),
+    height: u(32),
+    boxSizing: 'border-box',
+    border: `${u(1)} solid ${AppColors.timingBorder}`,
+    borderRadius: u(4),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: u(12),
+  },
+  timingValue: { color: AppColors.grey, fontSize: BaseConstFontSize.FS_16 },
+} satisfies Record<string, CSSProperties>;

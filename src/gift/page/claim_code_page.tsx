@@ -12,11 +12,11 @@ import { giftBodyStyle, paragraphStyle, titleStyle } from './gift_widgets';
 
 export function claimCodePage(): ReactNode {
   // The first gift screen's instance serves the whole flow.
-  Container.put(new ClaimCodeViewModel());
-  return <ClaimCodePage />;
+  const vm = Container.put(new ClaimCodeViewModel());
+  return <ClaimCodePage vm={vm} />;
 }
 
-function ClaimCodePage(): ReactNode {
+function ClaimCodePage({ vm }: { vm: ClaimCodeViewModel }): ReactNode {
   return (
     <PopScope canPop={false}>
       <ScreenScaffold testId="claim-code-page" title="" bodyStyle={giftBodyStyle}>
@@ -28,7 +28,7 @@ function ClaimCodePage(): ReactNode {
         <PrimaryTapButton
           testId="claim-code-confirm"
           text={tr('claimCodeConfirm')}
-          onTap={() => void Container.find(ClaimCodeViewModel).createVirtualFrame()}
+          onTap={() => void vm.createVirtualFrame()}
         />
       </ScreenScaffold>
     </PopScope>

@@ -17,18 +17,18 @@ import { ClaimCodeViewModel } from '../view_model/claim_code_view_model';
 import { GiftStepScreen, paragraphStyle } from './gift_widgets';
 
 export function presetMemberPage(): ReactNode {
-  Container.put(new ClaimCodeViewModel());
-  return <PresetMemberPage />;
+  const vm = Container.put(new ClaimCodeViewModel());
+  return <PresetMemberPage vm={vm} />;
 }
 
 /** Ends the flow from this step's route. */
-function useFinish(): () => void {
+function useFinish(vm: ClaimCodeViewModel): () => void {
   const route = useRouteEntry();
-  return () => void Container.find(ClaimCodeViewModel).createVirtualFrameSuccess(route);
+  return () => void vm.createVirtualFrameSuccess(route);
 }
 
-const DoneButton = observer(function DoneButton(): ReactNode {
-  const finish = useFinish();
+const DoneButton = observer(function DoneButton({ vm }: { vm: ClaimCodeViewModel }): ReactNode {
+  const finish = useFinish(vm);
   if (Container.find(MemberListViewModel).invitingMemberViewModelList.length === 0) return null;
   return (
     <div style={{ marginTop: u(12) }}>
@@ -37,8 +37,8 @@ const DoneButton = observer(function DoneButton(): ReactNode {
   );
 });
 
-function PresetMemberPage(): ReactNode {
-  const finish = useFinish();
+function PresetMemberPage({ vm }: { vm: ClaimCodeViewModel }): ReactNode {
+  const finish = useFinish(vm);
   // Before the first build: the pending card starts empty.
   useState(() => {
     const members = Container.find(MemberListViewModel);
@@ -67,7 +67,7 @@ function PresetMemberPage(): ReactNode {
         text={tr('addMembers')}
         onTap={() => void NavigatorUtil.pushNamed('/memberInviteEmailPage')}
       />
-      <DoneButton />
+      <DoneButton vm={vm} />
     </GiftStepScreen>
   );
 }

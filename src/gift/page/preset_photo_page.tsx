@@ -12,11 +12,11 @@ import { ClaimCodeViewModel } from '../view_model/claim_code_view_model';
 import { GiftStepScreen } from './gift_widgets';
 
 export function presetPhotoPage(): ReactNode {
-  Container.put(new ClaimCodeViewModel());
-  return <PresetPhotoPage />;
+  const vm = Container.put(new ClaimCodeViewModel());
+  return <PresetPhotoPage vm={vm} />;
 }
 
-function PresetPhotoPage(): ReactNode {
+function PresetPhotoPage({ vm }: { vm: ClaimCodeViewModel }): ReactNode {
   const route = useRouteEntry();
   const mounted = useRef(false);
   useEffect(() => {
@@ -38,7 +38,7 @@ function PresetPhotoPage(): ReactNode {
       <PrimaryTapButton
         testId="preset-add-photos"
         text={tr('addPhotos')}
-        onTap={() => void Container.find(ClaimCodeViewModel).addPresetPhotos(() => mounted.current, route)}
+        onTap={() => void vm.addPresetPhotos(() => mounted.current, route)}
       />
     </GiftStepScreen>
   );

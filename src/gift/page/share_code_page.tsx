@@ -7,7 +7,7 @@ import { u } from '../../base/ui/const/size';
 import { ScreenScaffold } from '../../base/ui/widget/screen_scaffold';
 import { Log } from '../../base/util/log';
 import { ToastUtil } from '../../base/util/toast';
-import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
+import { selectedFrame } from '../../frame/view_model/selected_frame';
 import { clipboard } from '../../platform/clipboard';
 import claimCodeBg from '../../asset/svg/claim_code_bg.svg';
 import copyIcon from '../../asset/svg/copy_code_copy.svg';
@@ -23,7 +23,7 @@ export function shareCodePage(): ReactNode {
 }
 
 function selectedCode(): string {
-  return Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel?.code ?? '';
+  return selectedFrame()?.code ?? '';
 }
 
 export async function copyClaimCode(): Promise<void> {

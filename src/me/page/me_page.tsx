@@ -16,9 +16,10 @@ import { SharedPreferencesUtil, SpKeys } from '../../base/util/shared_preference
 import { ToastUtil, ToastUtilToastPosition } from '../../base/util/toast';
 import { FramePreviewWidget } from '../../device/widget/frame_preview_widget';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
+import { selectedFrame } from '../../frame/view_model/selected_frame';
 import type { FrameViewModel } from '../../frame/view_model/frame_view_model';
 import { launcher } from '../../platform/launcher';
-import { TabViewModel } from '../../tab/view_model/tab_view_model';
+import type { TabViewModel } from '../../tab/view_model/tab_view_model';
 import { FrameUtil } from '../../util/frame_util';
 import addMember from '../../asset/svg/add_member.svg';
 import check from '../../asset/svg/check.svg';
@@ -31,8 +32,8 @@ export const doubleTapMs = 300;
 export const debugToastPrefix = 'debug 模式: ';
 const previewHeight = 34;
 
-export function MePage(): ReactNode {
-  const tab = Container.find(TabViewModel);
+/** `tab` is the main tab screen's controller, whose drawer holds this page. */
+export function MePage({ tab }: { tab: TabViewModel }): ReactNode {
   const frameList = Container.find(FrameListViewModel);
   // Read once as the drawer opens.
   const email = SharedPreferencesUtil.getString(SpKeys.lastUserName) ?? '';
@@ -103,7 +104,7 @@ export function MePage(): ReactNode {
               title={f.frameName}
               trailing={<FrameCheck frame={f} />}
               trailingSpacing={u(8)}
-              onTap={() => void switchFrameFromDrawer(f)}
+              onTap={() => void switchFrameFromDrawer(tab, f)}
             />
           ))}
           <MeRow
@@ -131,7 +132,7 @@ export function MePage(): ReactNode {
             title={tr('changeCurLanguage')}
             onTap={() => void launcher().openLanguageSettings()}
           />
-          <VersionRow text={versionText} hasNewVersion={hasNewVersion} />
+          <VersionRow tab={tab} text={versionText} hasNewVersion={hasNewVersion} />
         </Card>
       </div>
     </div>
@@ -148,21 +149,28 @@ function FramePreview({ frame }: { frame: FrameViewModel }): ReactNode {
 }
 
 const FrameCheck = observer(function FrameCheck({ frame }: { frame: FrameViewModel }) {
-  const selected = Container.find(FrameListViewModel).maybeSelectedFrameViewModel;
-  if (selected?.code !== frame.code) return null;
+  if (selectedFrame()?.code !== frame.code) return null;
   return <img data-testid="me-frame-check" src={check} alt="" width={20} height={20} draggable={false} />;
 });
 
 /** Closes the drawer, then switches unless the frame is already the selected one. */
-export async function switchFrameFromDrawer(frame: FrameViewModel): Promise<void> {
-  Container.find(TabViewModel).closeDrawer();
-  if (Container.find(FrameListViewModel).maybeSelectedFrameViewModel?.code === frame.code) return;
+export async function switchFrameFromDrawer(tab: TabViewModel, frame: FrameViewModel): Promise<void> {
+  tab.closeDrawer();
+  if (selectedFrame()?.code === frame.code) return;
   await FrameUtil.switchFrame(frame);
 }
 
-function VersionRow({ text, hasNewVersion }: { text: string; hasNewVersion: boolean }): ReactNode {
+function VersionRow({
+  tab,
+  text,
+  hasNewVersion,
+}: {
+  tab: TabViewModel;
+  text: string;
+  hasNewVersion: boolean;
+}): ReactNode {
   const onTap = useTapOrDoubleTap(
-    () => onVersionTap(hasNewVersion, text),
+    () => onVersionTap(tab, hasNewVersion, text),
     () => void toggleDebug(),
   );
   return (
@@ -177,12 +185,11 @@ function VersionRow({ text, hasNewVersion }: { text: string; hasNewVersion: bool
   );
 }
 
-function onVersionTap(hasNewVersion: boolean, versionText: string): void {
+function onVersionTap(tab: TabViewModel, hasNewVersion: boolean, versionText: string): void {
   if (!hasNewVersion) {
     void ToastUtil.showToast(versionText);
     return;
   }
-  const tab = Container.find(TabViewModel);
   void DialogUtil.showCustomDialog((close) => (
     <CommonDialogWidget
       title={tr('appVersion')}

@@ -17,7 +17,7 @@ import { PhotoListFooterWidget } from '../../device/widget/photo_list_footer_wid
 import { PhotoListHeaderWidget } from '../../device/widget/photo_list_header_widget';
 import { photoListSource, PhotoListSourceContext } from '../../device/widget/photo_list_source';
 import { ScrollParentContext } from '../../device/widget/scroll_parent_context';
-import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
+import { selectedFrame } from '../../frame/view_model/selected_frame';
 import moreIcon from '../../asset/svg/more.svg';
 import { MemberDetailViewModel } from '../view_model/member_detail_view_model';
 import { removalCase, removalTexts, removeMember, type RemovalTexts } from '../view_model/member_removal';
@@ -28,7 +28,7 @@ export function memberDetailPage(args: RouteArgsOf<'/memberDetailPage'>): ReactN
   const vm = Container.put(new MemberDetailViewModel());
   const member = (vm.curMemberViewModel ??= args.curMemberViewModel);
   // Chosen once: they do not change while the screen stays open.
-  const frameName = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel?.frameName ?? '';
+  const frameName = selectedFrame()?.frameName ?? '';
   const texts = removalTexts(removalCase(member), member, frameName);
   return <MemberDetailPage vm={vm} member={member} texts={texts} />;
 }

@@ -18,7 +18,7 @@ import { u } from '../../base/ui/const/size';
 import { useRouteEntry } from '../../base/ui/navigation/route_context';
 import { NavigatorUtil } from '../../base/util/navigator';
 import { fillCentred, Spinner } from '../../device/widget/network_image';
-import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
+import { selectedFrame } from '../../frame/view_model/selected_frame';
 import { holdImmersiveBars } from '../../platform/system_ui/immersive';
 import { systemUi } from '../../platform/system_ui/index';
 import {
@@ -75,7 +75,7 @@ export function focusToSave(p: SaveInput): FocusPercent {
 
 export function ImageEditPage({ photo }: { photo: PhotoViewModel }): ReactNode {
   const [setup] = useState(() => {
-    const frame = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
+    const frame = selectedFrame();
     const fw = frame?.curFrameWidth ?? 1280;
     const fh = frame?.curFrameHeight ?? 800;
     return {

@@ -22,7 +22,7 @@ import { PhotoHiddenMark } from '../../device/widget/photo_hidden_mark';
 import { PhotoTypeBadge } from '../../device/widget/photo_type_badge';
 import { operationButtonStyle } from './operation_button_style';
 import { ErrorIcon, fillCentred, NetworkImage, Spinner } from '../../device/widget/network_image';
-import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
+import { selectedFrame } from '../../frame/view_model/selected_frame';
 import { MemberDetailViewModel } from '../../member/view_model/member_detail_view_model';
 import { FrameUtil } from '../../util/frame_util';
 import { ConnectionGuard } from '../../ws/connection_guard';
@@ -58,7 +58,7 @@ function SinglePhotoPageShell({ children }: { children?: ReactNode }): ReactNode
       testId="single-photo-page"
       title={tr('singlePhotoPageTitle')}
       fontSize={BaseConstFontSize.FS_20}
-      bodyStyle={{ padding: `0 ${u(20)} calc(${u(24)} + env(safe-area-inset-bottom, 0px))` }}
+      bodyStyle={styles.body}
     >
       {children}
     </ScreenScaffold>
@@ -75,11 +75,12 @@ export function SinglePhotoPage({
   // The screen's own copy: a change made elsewhere while it is open does not move the switch.
   const [isShown, setIsShown] = useState(() => !photo.hidden);
   const route = useRouteEntry();
+  const photos = Container.find(PhotoListViewModel);
 
   const onSwitch = async (v: boolean) => {
     if (!guardPasses()) return;
     setIsShown(v);
-    const ok = await Container.find(PhotoListViewModel).updatePhotoHidden(!v, photo);
+    const ok = await photos.updatePhotoHidden(!v, photo);
     if (!ok) setIsShown(!v);
   };
 
@@ -117,7 +118,7 @@ export function SinglePhotoPage({
   };
 
   const remove = async () => {
-    const ok = await Container.find(PhotoListViewModel).deletePhoto(photo);
+    const ok = await photos.deletePhoto(photo);
     if (!ok) return;
     if (fromMember) removeFromMemberList(photo);
     // Only this screen: after a back while the removal was pending, the screen below stays.
@@ -126,11 +127,11 @@ export function SinglePhotoPage({
 
   return (
     <SinglePhotoPageShell>
-      <div style={{ height: u(16) }} />
+      <div style={styles.gap16} />
       <PhotoPicture photo={photo} isShown={isShown} />
-      <div style={{ height: u(16) }} />
+      <div style={styles.gap16} />
       {buildHideShow(isShown, (v) => void onSwitch(v))}
-      <div style={{ height: u(25) }} />
+      <div style={styles.gap25} />
       <Operations
         photo={photo}
         isShown={isShown}
@@ -138,9 +139,9 @@ export function SinglePhotoPage({
         onPosition={onPosition}
         onRemove={onRemove}
       />
-      <div style={{ height: u(36) }} />
+      <div style={styles.gap36} />
       {buildDate(photo)}
-      <div style={{ height: u(6) }} />
+      <div style={styles.gap6} />
       {buildUser(photo)}
     </SinglePhotoPageShell>
   );
@@ -148,8 +149,7 @@ export function SinglePhotoPage({
 
 /** The connection guard, for the selected frame. */
 function guardPasses(): boolean {
-  const frame = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
-  return ConnectionGuard.check(frame?.isGiftFrame === true);
+  return ConnectionGuard.check(selectedFrame()?.isGiftFrame === true);
 }
 
 /** A removal opened from a member's list drops the photo from that list too (the home list already did). */
@@ -163,15 +163,6 @@ function removeFromMemberList(photo: PhotoViewModel): void {
 }
 
 // Picture
-
-const pictureFrame: CSSProperties = {
-  position: 'relative',
-  margin: '0 auto',
-  borderRadius: u(8),
-  overflow: 'hidden',
-  background: AppColors.placeholder,
-  cursor: 'pointer',
-};
 
 function HiddenMark({ visible }: { visible: boolean }): ReactNode {
   return visible ? <PhotoHiddenMark testId="single-photo-hidden" /> : null;
@@ -195,7 +186,7 @@ const StillPicture = observer(function StillPicture({
   isShown: boolean;
   onTap: () => void;
 }) {
-  const frame = Container.maybeFind(FrameListViewModel)?.maybeSelectedFrameViewModel;
+  const frame = selectedFrame();
   const fw = frame?.curFrameWidth ?? 1280;
   const fh = frame?.curFrameHeight ?? 800;
   if (photo.fill === 1) {
@@ -211,7 +202,7 @@ const StillPicture = observer(function StillPicture({
         role="button"
         aria-label={tr('fullScreen')}
         onClick={open}
-        style={{ ...pictureFrame, width: u(width), height: u(height) }}
+        style={{ ...styles.pictureFrame, width: u(width), height: u(height) }}
       >
         <NetworkImage
           testId="single-photo-image"
@@ -250,7 +241,7 @@ function ContainedStill({
       aria-label={tr('fullScreen')}
       onClick={onTap}
       style={{
-        ...pictureFrame,
+        ...styles.pictureFrame,
         width: 'fit-content',
         minWidth: phase === 'loaded' ? undefined : u(80),
         minHeight: phase === 'loaded' ? undefined : u(80),
@@ -265,11 +256,11 @@ function ContainedStill({
           draggable={false}
           onLoad={() => setPhase('loaded')}
           onError={() => setPhase('failed')}
-          style={{ ...size, display: 'block', maxWidth: u(W), userSelect: 'none' }}
+          style={{ ...size, ...styles.containedImage }}
         />
       )}
       {phase === 'loading' && (
-        <div style={{ ...fillCentred, pointerEvents: 'none' }}>
+        <div style={styles.overlayCentred}>
           <Spinner />
         </div>
       )}
@@ -305,7 +296,7 @@ const MovingPicture = observer(function MovingPicture({
       role="button"
       aria-label={tr('play')}
       onClick={onTap}
-      style={{ ...pictureFrame, width: u(width), height: u(height) }}
+      style={{ ...styles.pictureFrame, width: u(width), height: u(height) }}
     >
       {thumb === '' ? (
         <div style={fillCentred}>
@@ -315,13 +306,8 @@ const MovingPicture = observer(function MovingPicture({
         <>
           <NetworkImage testId="single-photo-image" src={thumb} fit="cover" />
           {isVideo && (
-            <div style={{ ...fillCentred, pointerEvents: 'none' }}>
-              <img
-                data-testid="single-photo-play"
-                src={playCircle}
-                alt=""
-                style={{ width: u(48), height: u(48) }}
-              />
+            <div style={styles.overlayCentred}>
+              <img data-testid="single-photo-play" src={playCircle} alt="" style={styles.playIcon} />
             </div>
           )}
           <PhotoTypeBadge photo={photo} testId="single-photo-badge" />
@@ -364,48 +350,19 @@ function openVideo(route: RouteEntry | undefined, photo: PhotoViewModel): Promis
 
 function buildHideShow(isShown: boolean, onChange: (v: boolean) => void): ReactNode {
   return (
-    <div
-      data-testid="single-photo-slideshow"
-      style={{
-        height: u(46),
-        borderRadius: u(8),
-        background: AppColors.cardOnScreen,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: `0 ${u(12)} 0 ${u(16)}`,
-      }}
-    >
-      <span style={{ fontSize: BaseConstFontSize.FS_14, fontWeight: 500, color: AppColors.title }}>
-        {tr('singlePhotoPageInSlideshow')}
-      </span>
+    <div data-testid="single-photo-slideshow" style={styles.slideshowCard}>
+      <span style={styles.slideshowLabel}>{tr('singlePhotoPageInSlideshow')}</span>
       <Switch.Root
         data-testid="single-photo-switch"
         aria-label={tr('singlePhotoPageInSlideshow')}
         checked={isShown}
         onCheckedChange={onChange}
-        style={{
-          position: 'relative',
-          width: u(44),
-          height: u(26),
-          borderRadius: u(13),
-          border: 'none',
-          padding: 0,
-          background: isShown ? AppColors.accent : AppColors.switchOff,
-          transition: 'background 150ms',
-          cursor: 'pointer',
-        }}
+        style={{ ...styles.switchTrack, background: isShown ? AppColors.accent : AppColors.switchOff }}
       >
         <Switch.Thumb
           style={{
-            display: 'block',
-            width: u(22),
-            height: u(22),
-            borderRadius: '50%',
-            background: AppColors.white,
-            boxShadow: '0 1px 2px rgba(0,0,0,0.2)',
+            ...styles.switchThumb,
             transform: isShown ? `translateX(${u(20)})` : `translateX(${u(2)})`,
-            transition: 'transform 150ms',
           }}
         />
       </Switch.Root>
@@ -430,14 +387,8 @@ function OperationButton(p: {
       onClick={p.onTap}
       style={operationButtonStyle}
     >
-      <img src={p.icon} alt="" style={{ width: u(24), height: u(24), opacity: p.faded ? 0.4 : 1 }} />
-      <span
-        style={{
-          fontSize: BaseConstFontSize.FS_14,
-          fontWeight: 500,
-          color: p.faded ? AppColors.grey : AppColors.title,
-        }}
-      >
+      <img src={p.icon} alt="" style={{ ...styles.operationIcon, opacity: p.faded ? 0.4 : 1 }} />
+      <span style={{ ...styles.operationLabel, color: p.faded ? AppColors.grey : AppColors.title }}>
         {p.label}
       </span>
     </button>
@@ -455,12 +406,8 @@ function Operations(p: {
   return (
     <div
       data-testid="single-photo-operations"
-      style={{
-        display: 'flex',
-        // Three actions reach the row's ends; two get equal space around each.
-        justifyContent: still ? 'space-between' : 'space-around',
-        padding: `0 ${u(16)}`,
-      }}
+      // Three actions reach the row's ends; two get equal space around each.
+      style={{ ...styles.operations, justifyContent: still ? 'space-between' : 'space-around' }}
     >
       <OperationButton
         testId="single-photo-show-now"
@@ -489,21 +436,12 @@ function Operations(p: {
 
 // Date and sharer
 
-const infoRow: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: u(6),
-  fontSize: BaseConstFontSize.FS_14,
-  fontWeight: 500,
-  color: AppColors.title,
-};
-
 function buildDate(photo: PhotoViewModel): ReactNode {
   const date = photo.createDate ?? '';
   if (date === '') return null;
   return (
-    <div data-testid="single-photo-date" style={infoRow}>
-      <img src={photoDate} alt="" style={{ width: u(12), height: u(12) }} />
+    <div data-testid="single-photo-date" style={styles.infoRow}>
+      <img src={photoDate} alt="" style={styles.infoIcon} />
       <span>{date}</span>
     </div>
   );
@@ -513,11 +451,70 @@ function buildUser(photo: PhotoViewModel): ReactNode {
   const creator = photo.creator ?? '';
   if (creator === '') return null;
   return (
-    <div data-testid="single-photo-user" style={infoRow}>
-      <img src={userIcon} alt="" style={{ width: u(12), height: u(12) }} />
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {tr('singlePhotoPageSharedBy', creator)}
-      </span>
+    <div data-testid="single-photo-user" style={styles.infoRow}>
+      <img src={userIcon} alt="" style={styles.infoIcon} />
+      <span style={styles.ellipsis}>{tr('singlePhotoPageSharedBy', creator)}</span>
     </div>
   );
 }
+
+const styles = {
+  body: { padding: `0 ${u(20)} calc(${u(24)} + env(safe-area-inset-bottom, 0px))` },
+  gap6: { height: u(6) },
+  gap16: { height: u(16) },
+  gap25: { height: u(25) },
+  gap36: { height: u(36) },
+  pictureFrame: {
+    position: 'relative',
+    margin: '0 auto',
+    borderRadius: u(8),
+    overflow: 'hidden',
+    background: AppColors.placeholder,
+    cursor: 'pointer',
+  },
+  containedImage: { display: 'block', maxWidth: u(W), userSelect: 'none' },
+  overlayCentred: { ...fillCentred, pointerEvents: 'none' },
+  playIcon: { width: u(48), height: u(48) },
+  slideshowCard: {
+    height: u(46),
+    borderRadius: u(8),
+    background: AppColors.cardOnScreen,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: `0 ${u(12)} 0 ${u(16)}`,
+  },
+  slideshowLabel: { fontSize: BaseConstFontSize.FS_14, fontWeight: 500, color: AppColors.title },
+  switchTrack: {
+    position: 'relative',
+    width: u(44),
+    height: u(26),
+    borderRadius: u(13),
+    border: 'none',
+    padding: 0,
+    transition: 'background 150ms',
+    cursor: 'pointer',
+  },
+  switchThumb: {
+    display: 'block',
+    width: u(22),
+    height: u(22),
+    borderRadius: '50%',
+    background: AppColors.white,
+    boxShadow: '0 1px 2px rgba(0,0,0,0.2)',
+    transition: 'transform 150ms',
+  },
+  operations: { display: 'flex', padding: `0 ${u(16)}` },
+  operationIcon: { width: u(24), height: u(24) },
+  operationLabel: { fontSize: BaseConstFontSize.FS_14, fontWeight: 500 },
+  infoRow: {
+    display: 'flex',
+    alignItems: 'center',
+    gap: u(6),
+    fontSize: BaseConstFontSize.FS_14,
+    fontWeight: 500,
+    color: AppColors.title,
+  },
+  infoIcon: { width: u(12), height: u(12) },
+  ellipsis: { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+} satisfies Record<string, CSSProperties>;

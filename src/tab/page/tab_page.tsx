@@ -9,14 +9,13 @@ import { showForceUpdateDialog } from '../widget/force_update_dialog';
 import { HomeTabBody, DrawerBody } from './tab_bodies';
 import { AppColors } from '../../base/ui/const/colors';
 
-/** Registers the screen's controller in the route's scope and returns the page. */
+/** Registers the screen's controller in the route's scope and hands it to the page. */
 export function buildTabPage(): ReactNode {
-  Container.put(new TabViewModel(showForceUpdateDialog));
-  return <TabPage />;
+  const vm = Container.put(new TabViewModel(showForceUpdateDialog));
+  return <TabPage vm={vm} />;
 }
 
-export const TabPage = observer(function TabPage() {
-  const vm = Container.find(TabViewModel);
+export const TabPage = observer(function TabPage({ vm }: { vm: TabViewModel }) {
   const open = vm.isDrawerOpen;
   return (
     // While the drawer is open the system back closes it instead of leaving the screen.
@@ -36,7 +35,7 @@ export const TabPage = observer(function TabPage() {
             paddingRight: 'env(safe-area-inset-right)',
           }}
         >
-          <HomeTabBody />
+          <HomeTabBody tab={vm} />
         </div>
         <div
           data-testid="tab-drawer-scrim"
@@ -50,7 +49,7 @@ export const TabPage = observer(function TabPage() {
             transition: 'opacity 250ms',
           }}
         />
-        <DrawerPanel open={open} />
+        <DrawerPanel open={open} tab={vm} />
       </div>
     </PopScope>
   );
@@ -60,7 +59,7 @@ export const TabPage = observer(function TabPage() {
  * The side panel: its page is built anew at each opening and stays drawn while the panel slides out,
  * then goes.
  */
-function DrawerPanel({ open }: { open: boolean }): ReactNode {
+function DrawerPanel({ open, tab }: { open: boolean; tab: TabViewModel }): ReactNode {
   const panel = useRef<HTMLDivElement>(null);
   const [openings, setOpenings] = useState(open ? 1 : 0);
   const [wasOpen, setWasOpen] = useState(open);
@@ -102,7 +101,7 @@ function DrawerPanel({ open }: { open: boolean }): ReactNode {
         transition: 'transform 250ms ease-out',
       }}
     >
-      {built ? <DrawerBody key={openings} /> : null}
+      {built ? <DrawerBody key={openings} tab={tab} /> : null}
     </div>
   );
 }

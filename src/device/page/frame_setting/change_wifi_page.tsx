@@ -8,12 +8,11 @@ import { AddFrameScaffold, textStyle, u, WideButton } from '../../../add_frame/p
 import { ChangeWifiViewModel } from './change_wifi_view_model';
 
 export function changeWifiPage(): ReactNode {
-  Container.put(new ChangeWifiViewModel());
-  return <ChangeWifiPage />;
+  const vm = Container.put(new ChangeWifiViewModel());
+  return <ChangeWifiPage vm={vm} />;
 }
 
-export function ChangeWifiPage(): ReactNode {
-  const vm = Container.find(ChangeWifiViewModel);
+export function ChangeWifiPage({ vm }: { vm: ChangeWifiViewModel }): ReactNode {
   return (
     <AddFrameScaffold title={tr('wifiReset')} onBack={() => NavigatorUtil.pop()} testId="change-wifi-page">
       <div style={{ marginTop: u(32) }}>

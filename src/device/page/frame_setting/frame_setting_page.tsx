@@ -19,7 +19,7 @@ import { useRouteEntry } from '../../../base/ui/navigation/route_context';
 import { ToastUtil } from '../../../base/util/toast';
 import { ConstMap } from '../../../const/const_map';
 import { FrameListViewModel } from '../../../frame/view_model/frame_list_view_model';
-import type { FrameViewModel } from '../../../frame/view_model/frame_view_model';
+import { selectedFrame } from '../../../frame/view_model/selected_frame';
 import rightArrow from '../../../asset/svg/right_arrow.svg';
 import { FrameMemberUtil } from '../../util/frame_member_util';
 import { FrameNameController } from './frame_name_controller';
@@ -30,10 +30,6 @@ export { volumeLevel } from './volume_icon';
 
 export function frameSettingPage(): ReactNode {
   return <FrameSettingPage />;
-}
-
-function selected(): FrameViewModel | undefined {
-  return Container.find(FrameListViewModel).maybeSelectedFrameViewModel;
 }
 
 export function FrameSettingPage(): ReactNode {
@@ -122,7 +118,7 @@ export const FrameNameCard = observer(function FrameNameCard({
 }: {
   nameController: FrameNameController;
 }) {
-  const name = selected()?.frameName ?? '';
+  const name = selectedFrame()?.frameName ?? '';
   return (
     <div
       data-testid="frame-setting-name"
@@ -163,7 +159,7 @@ export const FrameNameCard = observer(function FrameNameCard({
 // Slideshow card
 
 const PhotoShowAirDetectionRow = observer(function PhotoShowAirDetectionRow() {
-  const f = selected();
+  const f = selectedFrame();
   return (
     <SettingRow
       testId="frame-setting-air-detection"
@@ -176,7 +172,7 @@ const PhotoShowAirDetectionRow = observer(function PhotoShowAirDetectionRow() {
 });
 
 const TimingRow = observer(function TimingRow() {
-  const f = selected();
+  const f = selectedFrame();
   return (
     <SettingRow
       testId="frame-setting-timing"
@@ -188,7 +184,7 @@ const TimingRow = observer(function TimingRow() {
 });
 
 const AutoplayVideosRow = observer(function AutoplayVideosRow() {
-  const f = selected();
+  const f = selectedFrame();
   return (
     <SettingRow
       testId="frame-setting-autoplay-videos"
@@ -200,7 +196,7 @@ const AutoplayVideosRow = observer(function AutoplayVideosRow() {
 });
 
 const PhotoBackgroundRow = observer(function PhotoBackgroundRow() {
-  const f = selected();
+  const f = selectedFrame();
   return (
     <SettingRow
       testId="frame-setting-photo-background"
@@ -215,7 +211,7 @@ const PhotoBackgroundRow = observer(function PhotoBackgroundRow() {
 // Device card
 
 const LanguageRow = observer(function LanguageRow() {
-  const f = selected();
+  const f = selectedFrame();
   return (
     <SettingRow
       testId="frame-setting-language"
@@ -228,7 +224,7 @@ const LanguageRow = observer(function LanguageRow() {
 });
 
 const OnOffRow = observer(function OnOffRow() {
-  const f = selected();
+  const f = selectedFrame();
   return (
     <SettingRow
       testId="frame-setting-on-off"
@@ -240,7 +236,7 @@ const OnOffRow = observer(function OnOffRow() {
 });
 
 const SpeakerVolumeRow = observer(function SpeakerVolumeRow() {
-  const level = volumeLevel(selected()?.volume ?? 0);
+  const level = volumeLevel(selectedFrame()?.volume ?? 0);
   return (
     <SettingRow
       testId="frame-setting-speaker-volume"
@@ -262,7 +258,7 @@ const SpeakerVolumeRow = observer(function SpeakerVolumeRow() {
 });
 
 const HighCO2LevelWarningRow = observer(function HighCO2LevelWarningRow() {
-  const f = selected();
+  const f = selectedFrame();
   return (
     <SettingRow
       testId="frame-setting-co2-warning"
@@ -274,7 +270,7 @@ const HighCO2LevelWarningRow = observer(function HighCO2LevelWarningRow() {
 });
 
 const TemperatureUnitRow = observer(function TemperatureUnitRow() {
-  const f = selected();
+  const f = selectedFrame();
   return (
     <SettingRow
       testId="frame-setting-temperature-unit"
@@ -290,7 +286,7 @@ const WifiNetworkRow = observer(function WifiNetworkRow() {
     <SettingRow
       testId="frame-setting-wifi"
       title={tr('wifiReset')}
-      value={selected()?.curWifiName ?? ''}
+      value={selectedFrame()?.curWifiName ?? ''}
       isLast
       onTap={() => NavigatorUtil.pushNamed('/changeWifiPage')}
     />
@@ -301,7 +297,7 @@ const WifiNetworkRow = observer(function WifiNetworkRow() {
 
 const FirmwareCard = observer(function FirmwareCard() {
   const route = useRouteEntry();
-  const f = selected();
+  const f = selectedFrame();
   if (!f || f.firmwareVersion === '') return null;
   return (
     <div style={{ marginTop: u(16) }}>

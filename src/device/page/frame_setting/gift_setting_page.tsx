@@ -2,7 +2,6 @@
 // the Wi-Fi row and the erase of the gift.
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { Container } from '../../../base/di/container';
 import { tr } from '../../../base/multi_languages/multi_languages';
 import { BaseConstFontSize } from '../../../base/ui/const/base_const_font_size';
 import { AppColors } from '../../../base/ui/const/colors';
@@ -11,7 +10,7 @@ import { ScreenScaffold } from '../../../base/ui/widget/screen_scaffold';
 import { CommonDialogWidget } from '../../../base/ui/widget/common_dialog_widget';
 import { DialogUtil } from '../../../base/util/dialog_util';
 import { NavigatorUtil } from '../../../base/util/navigator';
-import { FrameListViewModel } from '../../../frame/view_model/frame_list_view_model';
+import { selectedFrame } from '../../../frame/view_model/selected_frame';
 import rightArrow from '../../../asset/svg/right_arrow.svg';
 import { buildTitle, Card, FrameNameCard, SettingRow } from './frame_setting_page';
 import { FrameNameController } from './frame_name_controller';
@@ -40,7 +39,7 @@ export function GiftSettingPage(): ReactNode {
 }
 
 const WifiNetworkRow = observer(function WifiNetworkRow() {
-  const f = Container.find(FrameListViewModel).maybeSelectedFrameViewModel;
+  const f = selectedFrame();
   return (
     <SettingRow
       testId="gift-setting-wifi"

@@ -12,6 +12,7 @@ import { DialogUtil } from '../../../base/util/dialog_util';
 import { ToastUtil } from '../../../base/util/toast';
 import { UpdateFrameType } from '../../../frame/model/update_frame_type';
 import { FrameListViewModel } from '../../../frame/view_model/frame_list_view_model';
+import { selectedFrame } from '../../../frame/view_model/selected_frame';
 import { checkFrameName, type FrameNameController } from './frame_name_controller';
 
 function hideKeyboard(): void {
@@ -20,7 +21,7 @@ function hideKeyboard(): void {
 }
 
 export function showRenameDialog(nameController: FrameNameController): void {
-  const frame = selected();
+  const frame = selectedFrame();
   if (!frame) return;
   nameController.open(frame.frameName);
   void DialogUtil.showCustomDialog((close) => (
@@ -121,7 +122,3 @@ const RenameDialog = observer(function RenameDialog(p: {
     </div>
   );
 });
-
-function selected() {
-  return Container.find(FrameListViewModel).maybeSelectedFrameViewModel;
-}

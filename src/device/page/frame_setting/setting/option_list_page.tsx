@@ -10,15 +10,10 @@ import { CommonListViewItemWidget } from '../../../../base/ui/widget/common_list
 import { ConstMap } from '../../../../const/const_map';
 import { UpdateFrameType } from '../../../../frame/model/update_frame_type';
 import type { FrameViewModel } from '../../../../frame/view_model/frame_view_model';
+import { selectedFrame } from '../../../../frame/view_model/selected_frame';
 import { ConnectionGuard } from '../../../../ws/connection_guard';
 import checkIcon from '../../../../asset/svg/check.svg';
-import {
-  frameList,
-  selectedFrame,
-  SettingCard,
-  SettingPageScaffold,
-  SettingTip,
-} from './setting_page_scaffold';
+import { frameList, SettingCard, SettingPageScaffold, SettingTip } from './setting_page_scaffold';
 
 export interface OptionListConfig<K> {
   testId: string;

@@ -7,11 +7,6 @@ import { AppColors } from '../../../../base/ui/const/colors';
 import { u } from '../../../../base/ui/const/size';
 import { ScreenScaffold } from '../../../../base/ui/widget/screen_scaffold';
 import { FrameListViewModel } from '../../../../frame/view_model/frame_list_view_model';
-import type { FrameViewModel } from '../../../../frame/view_model/frame_view_model';
-
-export function selectedFrame(): FrameViewModel | undefined {
-  return Container.find(FrameListViewModel).maybeSelectedFrameViewModel;
-}
 
 export function frameList(): FrameListViewModel {
   return Container.find(FrameListViewModel);

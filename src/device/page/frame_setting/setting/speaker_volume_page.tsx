@@ -8,7 +8,8 @@ import { u } from '../../../../base/ui/const/size';
 import { UpdateFrameType } from '../../../../frame/model/update_frame_type';
 import { ConnectionGuard } from '../../../../ws/connection_guard';
 import { volumeIcons, volumeLevel } from '../volume_icon';
-import { frameList, selectedFrame, SettingPageScaffold, SettingTip } from './setting_page_scaffold';
+import { selectedFrame } from '../../../../frame/view_model/selected_frame';
+import { frameList, SettingPageScaffold, SettingTip } from './setting_page_scaffold';
 
 /** A release: the guard, then the value truncated toward zero; false when the guard stopped it. */
 export function releaseVolume(v: number): boolean {

@@ -10,14 +10,9 @@ import { u } from '../../../../base/ui/const/size';
 import { CommonListViewItemWidget } from '../../../../base/ui/widget/common_list_view_item_widget';
 import { UpdateFrameType } from '../../../../frame/model/update_frame_type';
 import type { FrameViewModel } from '../../../../frame/view_model/frame_view_model';
+import { selectedFrame } from '../../../../frame/view_model/selected_frame';
 import { ConnectionGuard } from '../../../../ws/connection_guard';
-import {
-  frameList,
-  selectedFrame,
-  SettingCard,
-  SettingPageScaffold,
-  SettingTip,
-} from './setting_page_scaffold';
+import { frameList, SettingCard, SettingPageScaffold, SettingTip } from './setting_page_scaffold';
 
 export interface SwitchConfig {
   testId: string;
