@@ -40,6 +40,23 @@ export default tseslint.config(
     },
   },
   {
+    // A module deep in src/ names another through the "@/" alias instead of climbing the tree.
+    files: ['src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./){3,}',
+              message: 'Import through "@/" (src/) instead of climbing three folders.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The stand-in is the app's peer: it speaks every protocol on its own, so that a fault in the app's
     // encoding cannot be mirrored by the side that answers it.
     files: ['local-backend/**'],

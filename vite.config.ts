@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 /** The renderer's chunk: one large library of which the first screen calls only a small part. */
 const rendererChunk = 'react';
@@ -36,8 +37,12 @@ function compileFirstScreenEagerly(): Plugin {
   };
 }
 
+/** "@/x" is src/x, so a deep module's imports need not climb the tree. */
+export const srcAlias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+
 export default defineConfig({
   plugins: [react(), compileFirstScreenEagerly()],
+  resolve: { alias: srcAlias },
   server: {
     host: '127.0.0.1',
     port: Number(process.env.APP_PORT ?? 5173),

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { srcAlias } from './vite.config';
 import { itPorts, portsOrExit } from './tests/setup/test_ports';
 
 // Logic runs in node; files ending in .test.tsx run in jsdom. IT_BACKEND_PORT and IT_COS_PORT (default
@@ -9,6 +10,7 @@ const itBase = `http://127.0.0.1:${itPort}`;
 const itCos = `127.0.0.1:${itCosPort}`;
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: srcAlias },
   test: {
     setupFiles: ['tests/setup/vitest_setup.ts'],
     testTimeout: 20000,

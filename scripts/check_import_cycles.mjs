@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
 const exts = ['.ts', '.tsx'];
+/** The app's "@/" alias of src/ (tsconfig.json, vite.config.ts). */
+const srcDir = fileURLToPath(new URL('../src', import.meta.url));
 
 function sourceFiles(dir) {
   const out = [];
@@ -20,10 +22,12 @@ function sourceFiles(dir) {
   return out;
 }
 
-/** The file a relative specifier names, or undefined for a package or a file that is not TypeScript. */
+/** The file a relative or "@/" specifier names, or undefined for a package or a file that is not TypeScript. */
 function resolveImport(from, spec) {
-  if (!spec.startsWith('.')) return undefined;
-  const base = resolve(dirname(from), spec.replace(/\.js$/, ''));
+  let base;
+  if (spec.startsWith('@/')) base = join(srcDir, spec.slice(2).replace(/\.js$/, ''));
+  else if (spec.startsWith('.')) base = resolve(dirname(from), spec.replace(/\.js$/, ''));
+  else return undefined;
   for (const c of [...exts.map((e) => base + e), ...exts.map((e) => join(base, 'index' + e))])
     if (existsSync(c)) return c;
   return undefined;

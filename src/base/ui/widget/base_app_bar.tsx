@@ -1,7 +1,7 @@
 // The app bar of every page: 56 pixels under the status bar, a centred title, an optional leading
 // part (the back arrow by default when the page can go back) and actions on the right.
 import type { CSSProperties, ReactNode } from 'react';
-import navBack from '../../../asset/svg/nav_back.svg';
+import navBack from '@/asset/svg/nav_back.svg';
 import { NavigatorUtil, navigatorStore } from '../../util/navigator';
 import { useRouteEntry } from '../navigation/route_context';
 import { tr } from '../../multi_languages/multi_languages';

@@ -1,7 +1,7 @@
 // The header of the pull-to-refresh lists: the three-colour spinner while pulling or refreshing,
 // then the outcome for a moment (icon and text), or the spinner when the outcome has no text.
-import doneIcon from '../../../asset/svg/refresh_done.svg';
-import failedIcon from '../../../asset/svg/refresh_failed.svg';
+import doneIcon from '@/asset/svg/refresh_done.svg';
+import failedIcon from '@/asset/svg/refresh_failed.svg';
 import { u } from '../const/size';
 import { AppColors } from '../const/colors';
 import { tr } from '../../multi_languages/multi_languages';

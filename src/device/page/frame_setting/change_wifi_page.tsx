@@ -1,10 +1,10 @@
 // "/changeWifiPage": starts a change of the selected frame's Wi-Fi; pairing and provisioning follow.
 import type { ReactNode } from 'react';
-import { Container } from '../../../base/di/container';
-import { tr } from '../../../base/multi_languages/multi_languages';
-import { NavigatorUtil } from '../../../base/util/navigator';
-import { WifiHasArt } from '../../../add_frame/page/add_frame_art';
-import { AddFrameScaffold, textStyle, u, WideButton } from '../../../add_frame/page/add_frame_widgets';
+import { Container } from '@/base/di/container';
+import { tr } from '@/base/multi_languages/multi_languages';
+import { NavigatorUtil } from '@/base/util/navigator';
+import { WifiHasArt } from '@/add_frame/page/add_frame_art';
+import { AddFrameScaffold, textStyle, u, WideButton } from '@/add_frame/page/add_frame_widgets';
 import { ChangeWifiViewModel } from './change_wifi_view_model';
 
 export function changeWifiPage(): ReactNode {

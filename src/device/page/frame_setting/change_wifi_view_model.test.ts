@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
-import { Container } from '../../../base/di/container';
-import { NavigatorUtil } from '../../../base/util/navigator';
-import { ToastUtil } from '../../../base/util/toast';
-import { FrameListViewModel } from '../../../frame/view_model/frame_list_view_model';
-import { PeripheralViewModel } from '../../../peripheral_view_model';
+import { Container } from '@/base/di/container';
+import { NavigatorUtil } from '@/base/util/navigator';
+import { ToastUtil } from '@/base/util/toast';
+import { FrameListViewModel } from '@/frame/view_model/frame_list_view_model';
+import { PeripheralViewModel } from '@/peripheral_view_model';
 import { ChangeWifiViewModel } from './change_wifi_view_model';
 
 // Spies on static methods, asserted on by name.
 const spies: Record<string, MockInstance> = {};
 
 const backendPost = vi.hoisted(() => vi.fn<(path: string, body: unknown) => Promise<unknown>>());
-vi.mock('../../../base/http/backend_api', () => ({ backendPost }));
+vi.mock('@/base/http/backend_api', () => ({ backendPost }));
 
 const frames = {
   hasFrame: true,

@@ -1,15 +1,15 @@
 // The change-Wi-Fi mode of the set-up flow, for as long as "/changeWifiPage" is on the stack:
 // the frame is told through the relay to get ready for a new network, and when the page goes, that it is over.
-import { Container } from '../../../base/di/container';
-import type { BackendResult } from '../../../base/http/reply';
-import { tr } from '../../../base/multi_languages/multi_languages';
-import { Log } from '../../../base/util/log';
-import { NavigatorUtil } from '../../../base/util/navigator';
-import { ToastUtil } from '../../../base/util/toast';
-import { FrameListViewModel } from '../../../frame/view_model/frame_list_view_model';
+import { Container } from '@/base/di/container';
+import type { BackendResult } from '@/base/http/reply';
+import { tr } from '@/base/multi_languages/multi_languages';
+import { Log } from '@/base/util/log';
+import { NavigatorUtil } from '@/base/util/navigator';
+import { ToastUtil } from '@/base/util/toast';
+import { FrameListViewModel } from '@/frame/view_model/frame_list_view_model';
 import { DeviceCommandApi } from '../../api/device_command_api';
-import { PeripheralViewModel } from '../../../peripheral_view_model';
-import { frameSettingRoute } from '../../../add_frame/add_frame_flow';
+import { PeripheralViewModel } from '@/peripheral_view_model';
+import { frameSettingRoute } from '@/add_frame/add_frame_flow';
 
 export const CHANGE_WIFI_ROUTE = '/changeWifiPage';
 

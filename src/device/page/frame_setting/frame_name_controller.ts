@@ -2,7 +2,7 @@
 // Field and check count the back-end's unit, UTF-16 code units, so what the field lets through is sendable;
 // the field cuts only between whole characters.
 import { action, makeObservable, observable } from 'mobx';
-import { limitUtf16Edit, utf16Length } from '../../../base/util/text_length';
+import { limitUtf16Edit, utf16Length } from '@/base/util/text_length';
 
 export const frameNameMaxChars = 32;
 

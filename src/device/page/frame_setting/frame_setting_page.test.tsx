@@ -1,20 +1,20 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Container } from '../../../base/di/container';
-import { OverlayHost } from '../../../base/ui/overlay/overlay_host';
-import { overlaySlot } from '../../../base/ui/overlay/overlay_slot';
-import { DialogUtil } from '../../../base/util/dialog_util';
-import { NavigatorUtil } from '../../../base/util/navigator';
-import { FrameModel, type FrameModelFields } from '../../../frame/model/frame_model';
-import { ServerFirmware } from '../../../frame/model/server_firmware';
-import { FrameListViewModel } from '../../../frame/view_model/frame_list_view_model';
-import { FrameViewModel } from '../../../frame/view_model/frame_view_model';
-import { CoreViewModels } from '../../../util/frame_util';
+import { Container } from '@/base/di/container';
+import { OverlayHost } from '@/base/ui/overlay/overlay_host';
+import { overlaySlot } from '@/base/ui/overlay/overlay_slot';
+import { DialogUtil } from '@/base/util/dialog_util';
+import { NavigatorUtil } from '@/base/util/navigator';
+import { FrameModel, type FrameModelFields } from '@/frame/model/frame_model';
+import { ServerFirmware } from '@/frame/model/server_firmware';
+import { FrameListViewModel } from '@/frame/view_model/frame_list_view_model';
+import { FrameViewModel } from '@/frame/view_model/frame_view_model';
+import { CoreViewModels } from '@/util/frame_util';
 import { cutToGraphemes } from './frame_name_controller';
 import { FrameSettingPage, volumeLevel } from './frame_setting_page';
 
 const backendPost = vi.hoisted(() => vi.fn<(path: string, body: unknown) => Promise<unknown>>());
-vi.mock('../../../base/http/backend_api', () => ({ backendPost }));
+vi.mock('@/base/http/backend_api', () => ({ backendPost }));
 
 const CODE = 'A1B2C3D4E5F6';
 let frameList: FrameListViewModel;

@@ -1,20 +1,20 @@
 // The erase against scripted replies: the order of the member deletions and what a failed step leaves.
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Container } from '../../../base/di/container';
-import { backendPost } from '../../../base/http/backend_api';
-import { overlaySlot } from '../../../base/ui/overlay/overlay_slot';
-import { LoadingUtil } from '../../../base/util/loading';
-import { NavigatorUtil } from '../../../base/util/navigator';
-import { FrameModel } from '../../../frame/model/frame_model';
-import { FrameListViewModel } from '../../../frame/view_model/frame_list_view_model';
-import { FrameViewModel } from '../../../frame/view_model/frame_view_model';
-import { MemberModel } from '../../../member/model/member_model';
-import { MemberListViewModel } from '../../../member/view_model/member_list_view_model';
-import { MemberViewModel } from '../../../member/view_model/member_view_model';
+import { Container } from '@/base/di/container';
+import { backendPost } from '@/base/http/backend_api';
+import { overlaySlot } from '@/base/ui/overlay/overlay_slot';
+import { LoadingUtil } from '@/base/util/loading';
+import { NavigatorUtil } from '@/base/util/navigator';
+import { FrameModel } from '@/frame/model/frame_model';
+import { FrameListViewModel } from '@/frame/view_model/frame_list_view_model';
+import { FrameViewModel } from '@/frame/view_model/frame_view_model';
+import { MemberModel } from '@/member/model/member_model';
+import { MemberListViewModel } from '@/member/view_model/member_list_view_model';
+import { MemberViewModel } from '@/member/view_model/member_view_model';
 import { eraseGift, eraseOrder } from './gift_erase';
-import { CoreViewModels } from '../../../util/frame_util';
+import { CoreViewModels } from '@/util/frame_util';
 
-vi.mock('../../../base/http/backend_api', () => ({ backendPost: vi.fn() }));
+vi.mock('@/base/http/backend_api', () => ({ backendPost: vi.fn() }));
 const post = vi.mocked(backendPost);
 
 const member = (userCode: string) => new MemberViewModel(new MemberModel({ userCode, status: '0' }));

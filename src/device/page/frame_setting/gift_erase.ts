@@ -2,17 +2,17 @@
 // local list and the app moves to another frame or to the add-frame entry. Each step is checked: a
 // failure stops the erase with the frame still listed, so nothing is dropped that the back-end still holds.
 import { runInAction } from 'mobx';
-import { Container } from '../../../base/di/container';
-import { tr } from '../../../base/multi_languages/multi_languages';
-import { UserInfoManager } from '../../../base/user_info/user_info_manager';
-import { LoadingUtil } from '../../../base/util/loading';
-import { NavigatorUtil } from '../../../base/util/navigator';
-import { ToastUtil } from '../../../base/util/toast';
-import { FrameListViewModel } from '../../../frame/view_model/frame_list_view_model';
-import { MemberListViewModel } from '../../../member/view_model/member_list_view_model';
-import type { MemberViewModel } from '../../../member/view_model/member_view_model';
-import { PhotoListViewModel } from '../../../photo/view_model/photo_list_view_model';
-import { FrameUtil } from '../../../util/frame_util';
+import { Container } from '@/base/di/container';
+import { tr } from '@/base/multi_languages/multi_languages';
+import { UserInfoManager } from '@/base/user_info/user_info_manager';
+import { LoadingUtil } from '@/base/util/loading';
+import { NavigatorUtil } from '@/base/util/navigator';
+import { ToastUtil } from '@/base/util/toast';
+import { FrameListViewModel } from '@/frame/view_model/frame_list_view_model';
+import { MemberListViewModel } from '@/member/view_model/member_list_view_model';
+import type { MemberViewModel } from '@/member/view_model/member_view_model';
+import { PhotoListViewModel } from '@/photo/view_model/photo_list_view_model';
+import { FrameUtil } from '@/util/frame_util';
 
 /**
  * The members in the order they are deleted: from the last entry to the first, the signed-in user's own

@@ -2,16 +2,16 @@
 // the Wi-Fi row and the erase of the gift.
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { tr } from '../../../base/multi_languages/multi_languages';
-import { BaseConstFontSize } from '../../../base/ui/const/base_const_font_size';
-import { AppColors } from '../../../base/ui/const/colors';
-import { u } from '../../../base/ui/const/size';
-import { ScreenScaffold } from '../../../base/ui/widget/screen_scaffold';
-import { CommonDialogWidget } from '../../../base/ui/widget/common_dialog_widget';
-import { DialogUtil } from '../../../base/util/dialog_util';
-import { NavigatorUtil } from '../../../base/util/navigator';
-import { selectedFrame } from '../../../frame/view_model/selected_frame';
-import rightArrow from '../../../asset/svg/right_arrow.svg';
+import { tr } from '@/base/multi_languages/multi_languages';
+import { BaseConstFontSize } from '@/base/ui/const/base_const_font_size';
+import { AppColors } from '@/base/ui/const/colors';
+import { u } from '@/base/ui/const/size';
+import { ScreenScaffold } from '@/base/ui/widget/screen_scaffold';
+import { CommonDialogWidget } from '@/base/ui/widget/common_dialog_widget';
+import { DialogUtil } from '@/base/util/dialog_util';
+import { NavigatorUtil } from '@/base/util/navigator';
+import { selectedFrame } from '@/frame/view_model/selected_frame';
+import rightArrow from '@/asset/svg/right_arrow.svg';
 import { buildTitle, Card, FrameNameCard, SettingRow } from './frame_setting_page';
 import { FrameNameController } from './frame_name_controller';
 import { eraseGift } from './gift_erase';

@@ -2,17 +2,17 @@
 // 32-character cap on typing, and the checks before the name is sent. Renaming goes without the
 // connection guard; the update shows its own overlay and failure toast.
 import { observer } from 'mobx-react-lite';
-import { Container } from '../../../base/di/container';
-import { tr } from '../../../base/multi_languages/multi_languages';
-import { AppColors } from '../../../base/ui/const/colors';
-import { u } from '../../../base/ui/const/size';
-import { useDialogTitleId } from '../../../base/ui/overlay/dialog_title';
-import { DialogTapButton } from '../../../base/ui/widget/custom_tap_button';
-import { DialogUtil } from '../../../base/util/dialog_util';
-import { ToastUtil } from '../../../base/util/toast';
-import { UpdateFrameType } from '../../../frame/model/update_frame_type';
-import { FrameListViewModel } from '../../../frame/view_model/frame_list_view_model';
-import { selectedFrame } from '../../../frame/view_model/selected_frame';
+import { Container } from '@/base/di/container';
+import { tr } from '@/base/multi_languages/multi_languages';
+import { AppColors } from '@/base/ui/const/colors';
+import { u } from '@/base/ui/const/size';
+import { useDialogTitleId } from '@/base/ui/overlay/dialog_title';
+import { DialogTapButton } from '@/base/ui/widget/custom_tap_button';
+import { DialogUtil } from '@/base/util/dialog_util';
+import { ToastUtil } from '@/base/util/toast';
+import { UpdateFrameType } from '@/frame/model/update_frame_type';
+import { FrameListViewModel } from '@/frame/view_model/frame_list_view_model';
+import { selectedFrame } from '@/frame/view_model/selected_frame';
 import { checkFrameName, type FrameNameController } from './frame_name_controller';
 
 function hideKeyboard(): void {

@@ -1,8 +1,8 @@
 // The speaker level icon of a volume, shared by the settings screen, the volume page and the remote control.
-import volumeHigh from '../../../asset/svg/volume_high.svg';
-import volumeLow from '../../../asset/svg/volume_low.svg';
-import volumeMiddle from '../../../asset/svg/volume_middle.svg';
-import volumeSilence from '../../../asset/svg/volume_silence.svg';
+import volumeHigh from '@/asset/svg/volume_high.svg';
+import volumeLow from '@/asset/svg/volume_low.svg';
+import volumeMiddle from '@/asset/svg/volume_middle.svg';
+import volumeSilence from '@/asset/svg/volume_silence.svg';
 
 export type VolumeLevel = 'silence' | 'low' | 'middle' | 'high';
 

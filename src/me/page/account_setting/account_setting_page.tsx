@@ -1,12 +1,12 @@
 // "/accountSettingPage": the account's e-mail, signing out and the way to deleting the account.
 import type { ReactNode } from 'react';
-import { tr } from '../../../base/multi_languages/multi_languages';
-import { AppColors } from '../../../base/ui/const/colors';
-import { u } from '../../../base/ui/const/size';
-import { ScreenScaffold } from '../../../base/ui/widget/screen_scaffold';
-import { UserInfoManager } from '../../../base/user_info/user_info_manager';
-import { NavigatorUtil } from '../../../base/util/navigator';
-import { SharedPreferencesUtil, SpKeys } from '../../../base/util/shared_preferences';
+import { tr } from '@/base/multi_languages/multi_languages';
+import { AppColors } from '@/base/ui/const/colors';
+import { u } from '@/base/ui/const/size';
+import { ScreenScaffold } from '@/base/ui/widget/screen_scaffold';
+import { UserInfoManager } from '@/base/user_info/user_info_manager';
+import { NavigatorUtil } from '@/base/util/navigator';
+import { SharedPreferencesUtil, SpKeys } from '@/base/util/shared_preferences';
 import { Card, MeButton, MeRow, PageBody } from '../../widget/me_widgets';
 
 export function accountSettingPage(): ReactNode {

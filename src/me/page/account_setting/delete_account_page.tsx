@@ -1,19 +1,19 @@
 // "/deleteAccountPage": the deletion notice and, after a confirmation, forgetting the account on this
 // phone. The back-end offers no deletion call, so the account itself stays there.
 import type { ReactNode } from 'react';
-import { Container } from '../../../base/di/container';
-import { tr } from '../../../base/multi_languages/multi_languages';
-import { BaseConstFontSize } from '../../../base/ui/const/base_const_font_size';
-import { AppColors } from '../../../base/ui/const/colors';
-import { u } from '../../../base/ui/const/size';
-import { ScreenScaffold } from '../../../base/ui/widget/screen_scaffold';
-import { CommonDialogWidget } from '../../../base/ui/widget/common_dialog_widget';
-import { UserInfoManager } from '../../../base/user_info/user_info_manager';
-import { DialogUtil } from '../../../base/util/dialog_util';
-import { LoadingUtil } from '../../../base/util/loading';
-import { NavigatorUtil } from '../../../base/util/navigator';
-import { SharedPreferencesUtil, SpKeys } from '../../../base/util/shared_preferences';
-import { WsViewModel } from '../../../ws/ws_view_model';
+import { Container } from '@/base/di/container';
+import { tr } from '@/base/multi_languages/multi_languages';
+import { BaseConstFontSize } from '@/base/ui/const/base_const_font_size';
+import { AppColors } from '@/base/ui/const/colors';
+import { u } from '@/base/ui/const/size';
+import { ScreenScaffold } from '@/base/ui/widget/screen_scaffold';
+import { CommonDialogWidget } from '@/base/ui/widget/common_dialog_widget';
+import { UserInfoManager } from '@/base/user_info/user_info_manager';
+import { DialogUtil } from '@/base/util/dialog_util';
+import { LoadingUtil } from '@/base/util/loading';
+import { NavigatorUtil } from '@/base/util/navigator';
+import { SharedPreferencesUtil, SpKeys } from '@/base/util/shared_preferences';
+import { WsViewModel } from '@/ws/ws_view_model';
 import { MeButton, PageBody } from '../../widget/me_widgets';
 
 /** The deletion keeps the overlay up this long before the sign-in screen. */

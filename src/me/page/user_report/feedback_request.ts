@@ -1,9 +1,9 @@
 // The feedback request to the update service: the typed text with the signed-in e-mail and the app
 // version, beside a block of fixed device data that the service expects.
-import { HttpProxy } from '../../../base/http/http_proxy';
-import { isJsonMap } from '../../../base/http/reply';
-import { limitUtf16Edit, utf16Length } from '../../../base/util/text_length';
-import { Config } from '../../../config';
+import { HttpProxy } from '@/base/http/http_proxy';
+import { isJsonMap } from '@/base/http/reply';
+import { limitUtf16Edit, utf16Length } from '@/base/util/text_length';
+import { Config } from '@/config';
 
 /** The most UTF-16 code units a report may hold, as the service counts them. */
 export const feedbackMaxLength = 450;

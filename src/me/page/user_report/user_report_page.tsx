@@ -1,19 +1,19 @@
 // "/userReportPage": a problem report or a suggestion, sent with the account's e-mail and the app
 // version. Only a report the service took thanks the user; otherwise the text stays for another try.
 import { useRef, useState, type ReactNode } from 'react';
-import { CrashReporter } from '../../../base/crash/crash_reporter';
-import { Container } from '../../../base/di/container';
-import { MultiLanguages, tr } from '../../../base/multi_languages/multi_languages';
-import { BaseConstFontSize } from '../../../base/ui/const/base_const_font_size';
-import { AppColors } from '../../../base/ui/const/colors';
-import { u } from '../../../base/ui/const/size';
-import { ScreenScaffold } from '../../../base/ui/widget/screen_scaffold';
-import { LoadingUtil } from '../../../base/util/loading';
-import { NavigatorUtil } from '../../../base/util/navigator';
-import { useRouteEntry } from '../../../base/ui/navigation/route_context';
-import { SharedPreferencesUtil, SpKeys } from '../../../base/util/shared_preferences';
-import { ToastUtil } from '../../../base/util/toast';
-import { TabViewModel } from '../../../tab/view_model/tab_view_model';
+import { CrashReporter } from '@/base/crash/crash_reporter';
+import { Container } from '@/base/di/container';
+import { MultiLanguages, tr } from '@/base/multi_languages/multi_languages';
+import { BaseConstFontSize } from '@/base/ui/const/base_const_font_size';
+import { AppColors } from '@/base/ui/const/colors';
+import { u } from '@/base/ui/const/size';
+import { ScreenScaffold } from '@/base/ui/widget/screen_scaffold';
+import { LoadingUtil } from '@/base/util/loading';
+import { NavigatorUtil } from '@/base/util/navigator';
+import { useRouteEntry } from '@/base/ui/navigation/route_context';
+import { SharedPreferencesUtil, SpKeys } from '@/base/util/shared_preferences';
+import { ToastUtil } from '@/base/util/toast';
+import { TabViewModel } from '@/tab/view_model/tab_view_model';
 import { Card, MeButton, MeRow, SectionTitle } from '../../widget/me_widgets';
 import { feedbackLength, feedbackMaxLength, limitFeedback, postFeedback } from './feedback_request';
 

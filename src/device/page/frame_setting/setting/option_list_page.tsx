@@ -2,17 +2,17 @@
 // A row's check mark follows the stored value, so it moves only once the update has been accepted.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { tr } from '../../../../base/multi_languages/multi_languages';
-import { BaseConstFontSize } from '../../../../base/ui/const/base_const_font_size';
-import { AppColors } from '../../../../base/ui/const/colors';
-import { u } from '../../../../base/ui/const/size';
-import { CommonListViewItemWidget } from '../../../../base/ui/widget/common_list_view_item_widget';
-import { ConstMap } from '../../../../const/const_map';
-import { UpdateFrameType } from '../../../../frame/model/update_frame_type';
-import type { FrameViewModel } from '../../../../frame/view_model/frame_view_model';
-import { selectedFrame } from '../../../../frame/view_model/selected_frame';
-import { ConnectionGuard } from '../../../../ws/connection_guard';
-import checkIcon from '../../../../asset/svg/check.svg';
+import { tr } from '@/base/multi_languages/multi_languages';
+import { BaseConstFontSize } from '@/base/ui/const/base_const_font_size';
+import { AppColors } from '@/base/ui/const/colors';
+import { u } from '@/base/ui/const/size';
+import { CommonListViewItemWidget } from '@/base/ui/widget/common_list_view_item_widget';
+import { ConstMap } from '@/const/const_map';
+import { UpdateFrameType } from '@/frame/model/update_frame_type';
+import type { FrameViewModel } from '@/frame/view_model/frame_view_model';
+import { selectedFrame } from '@/frame/view_model/selected_frame';
+import { ConnectionGuard } from '@/ws/connection_guard';
+import checkIcon from '@/asset/svg/check.svg';
 import { frameList, SettingCard, SettingPageScaffold, SettingTip } from './setting_page_scaffold';
 
 export interface OptionListConfig<K> {

@@ -2,19 +2,19 @@
 // sample photo: black around a fitted photo, or the same photo blurred to fill the rest.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { tr } from '../../../../base/multi_languages/multi_languages';
-import { BaseConstFontSize } from '../../../../base/ui/const/base_const_font_size';
-import { AppColors } from '../../../../base/ui/const/colors';
-import { u } from '../../../../base/ui/const/size';
-import { UpdateFrameType } from '../../../../frame/model/update_frame_type';
-import type { FrameViewModel } from '../../../../frame/view_model/frame_view_model';
-import { selectedFrame } from '../../../../frame/view_model/selected_frame';
-import { ConnectionGuard } from '../../../../ws/connection_guard';
-import frameFront from '../../../../asset/svg/frame_front.svg';
-import photoSelected from '../../../../asset/svg/photo_selected.svg';
-import photoUnselected from '../../../../asset/svg/photo_unselected.svg';
-import samplePhoto from '../../../../asset/svg/sample_photo.svg';
-import samplePhotoPortrait from '../../../../asset/svg/sample_photo_1.svg';
+import { tr } from '@/base/multi_languages/multi_languages';
+import { BaseConstFontSize } from '@/base/ui/const/base_const_font_size';
+import { AppColors } from '@/base/ui/const/colors';
+import { u } from '@/base/ui/const/size';
+import { UpdateFrameType } from '@/frame/model/update_frame_type';
+import type { FrameViewModel } from '@/frame/view_model/frame_view_model';
+import { selectedFrame } from '@/frame/view_model/selected_frame';
+import { ConnectionGuard } from '@/ws/connection_guard';
+import frameFront from '@/asset/svg/frame_front.svg';
+import photoSelected from '@/asset/svg/photo_selected.svg';
+import photoUnselected from '@/asset/svg/photo_unselected.svg';
+import samplePhoto from '@/asset/svg/sample_photo.svg';
+import samplePhotoPortrait from '@/asset/svg/sample_photo_1.svg';
 import { frameList, SettingPageScaffold, SettingTip } from './setting_page_scaffold';
 
 export interface PreviewSize {

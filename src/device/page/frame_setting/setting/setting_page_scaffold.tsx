@@ -1,12 +1,12 @@
 // What the single-setting pages share: the app bar with its back arrow, the body on the screen colour
 // inside the safe area, the white card and the small grey tip.
 import type { ReactNode } from 'react';
-import { Container } from '../../../../base/di/container';
-import { BaseConstFontSize } from '../../../../base/ui/const/base_const_font_size';
-import { AppColors } from '../../../../base/ui/const/colors';
-import { u } from '../../../../base/ui/const/size';
-import { ScreenScaffold } from '../../../../base/ui/widget/screen_scaffold';
-import { FrameListViewModel } from '../../../../frame/view_model/frame_list_view_model';
+import { Container } from '@/base/di/container';
+import { BaseConstFontSize } from '@/base/ui/const/base_const_font_size';
+import { AppColors } from '@/base/ui/const/colors';
+import { u } from '@/base/ui/const/size';
+import { ScreenScaffold } from '@/base/ui/widget/screen_scaffold';
+import { FrameListViewModel } from '@/frame/view_model/frame_list_view_model';
 
 export function frameList(): FrameListViewModel {
   return Container.find(FrameListViewModel);

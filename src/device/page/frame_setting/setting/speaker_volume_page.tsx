@@ -2,13 +2,13 @@
 // every release sends the whole number without an overlay and without waiting.
 import * as Slider from '@radix-ui/react-slider';
 import { useRef, useState, type ReactNode } from 'react';
-import { tr } from '../../../../base/multi_languages/multi_languages';
-import { AppColors } from '../../../../base/ui/const/colors';
-import { u } from '../../../../base/ui/const/size';
-import { UpdateFrameType } from '../../../../frame/model/update_frame_type';
-import { ConnectionGuard } from '../../../../ws/connection_guard';
+import { tr } from '@/base/multi_languages/multi_languages';
+import { AppColors } from '@/base/ui/const/colors';
+import { u } from '@/base/ui/const/size';
+import { UpdateFrameType } from '@/frame/model/update_frame_type';
+import { ConnectionGuard } from '@/ws/connection_guard';
 import { volumeIcons, volumeLevel } from '../volume_icon';
-import { selectedFrame } from '../../../../frame/view_model/selected_frame';
+import { selectedFrame } from '@/frame/view_model/selected_frame';
 import { frameList, SettingPageScaffold, SettingTip } from './setting_page_scaffold';
 
 /** A release: the guard, then the value truncated toward zero; false when the guard stopped it. */

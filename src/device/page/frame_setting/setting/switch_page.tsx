@@ -3,15 +3,15 @@
 import * as Switch from '@radix-ui/react-switch';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { tr } from '../../../../base/multi_languages/multi_languages';
-import { BaseConstFontSize } from '../../../../base/ui/const/base_const_font_size';
-import { AppColors } from '../../../../base/ui/const/colors';
-import { u } from '../../../../base/ui/const/size';
-import { CommonListViewItemWidget } from '../../../../base/ui/widget/common_list_view_item_widget';
-import { UpdateFrameType } from '../../../../frame/model/update_frame_type';
-import type { FrameViewModel } from '../../../../frame/view_model/frame_view_model';
-import { selectedFrame } from '../../../../frame/view_model/selected_frame';
-import { ConnectionGuard } from '../../../../ws/connection_guard';
+import { tr } from '@/base/multi_languages/multi_languages';
+import { BaseConstFontSize } from '@/base/ui/const/base_const_font_size';
+import { AppColors } from '@/base/ui/const/colors';
+import { u } from '@/base/ui/const/size';
+import { CommonListViewItemWidget } from '@/base/ui/widget/common_list_view_item_widget';
+import { UpdateFrameType } from '@/frame/model/update_frame_type';
+import type { FrameViewModel } from '@/frame/view_model/frame_view_model';
+import { selectedFrame } from '@/frame/view_model/selected_frame';
+import { ConnectionGuard } from '@/ws/connection_guard';
 import { frameList, SettingCard, SettingPageScaffold, SettingTip } from './setting_page_scaffold';
 
 export interface SwitchConfig {
