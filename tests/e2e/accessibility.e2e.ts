@@ -5,7 +5,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { E2E_BACKEND_URL, seedUser as backendSeedUser } from './helpers/backend';
 import { noAppRelease } from './helpers/home';
 import { settled } from './helpers/photo';
-import { expectRoute, seedSignedInSession, topPage, uniqueEmail, type SeedFrame } from './helpers/sign_in';
+import {
+  expectRoute,
+  seedSignedInSession,
+  storeSession,
+  topPage,
+  uniqueEmail,
+  type SeedFrame,
+} from './helpers/sign_in';
 import { addSimulatedFrame, pairWith } from './helpers/simulated_frames';
 
 const tap = (page: Page, testId: string) => topPage(page).getByTestId(testId).first().click();
@@ -374,11 +381,7 @@ test('icon-only controls are named in the phone language', async ({ browser }) =
   ).toBeVisible();
 
   const session = await backendSeedUser(E2E_BACKEND_URL, uniqueEmail('de'), [photoFrame]);
-  await page.evaluate((s) => {
-    localStorage.setItem('token', s.token);
-    localStorage.setItem('lastUserName', s.email);
-    localStorage.setItem('userInfo', JSON.stringify({ recipient: s.email, code: s.userCode }));
-  }, session);
+  await storeSession(page, session);
   await page.reload();
   await expectRoute(page, '/tabPage');
   for (const name of ['Profil', 'Bilderrahmen-Einstellungen', 'Fernbedienung']) {

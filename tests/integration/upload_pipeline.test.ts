@@ -96,11 +96,13 @@ const realSetTimeout = globalThis.setTimeout;
  */
 function catchLimitTimer(): () => void {
   let fire: (() => void) | undefined;
-  vi.spyOn(globalThis, 'setTimeout').mockImplementation((fn: () => void, ms?: number) => {
-    if (ms !== PhotoUpload.timeLimitMs) return realSetTimeout(fn, ms);
+  // Other timers keep their arguments: the HTTP client's own time-outs are called with theirs.
+  const fake = (fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    if (ms !== PhotoUpload.timeLimitMs) return realSetTimeout(fn, ms, ...args);
     fire = fn;
     return realSetTimeout(() => {}, 0);
-  });
+  };
+  vi.spyOn(globalThis, 'setTimeout').mockImplementation(fake as unknown as typeof setTimeout);
   return () => {
     expect(fire, 'the upload set its limit timer').toBeDefined();
     fire!();

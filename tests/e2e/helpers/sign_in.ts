@@ -57,11 +57,16 @@ export async function seedSignedInSession(
   await page.goto('/');
   // The first load must have read the store before the session goes in, or it starts up on it as well.
   await expect(topPage(page)).toHaveAttribute('data-route', /^\//);
+  await storeSession(page, session);
+  await page.reload();
+  return session;
+}
+
+/** Puts a signed-in user's token and record where the app keeps them; the next load starts with them. */
+export async function storeSession(page: Page, session: SeededSession): Promise<void> {
   await page.evaluate((s) => {
     localStorage.setItem('token', s.token);
     localStorage.setItem('lastUserName', s.email);
     localStorage.setItem('userInfo', JSON.stringify({ recipient: s.email, code: s.userCode }));
   }, session);
-  await page.reload();
-  return session;
 }
