@@ -1,6 +1,6 @@
 // The back-end call that gives the WebSocket address for this user on this phone.
-import { backendCall } from '../base/http/backend_call';
-import { isJsonMap, isRefusedWith, TOKEN_REFUSED_CODE, type BackendResult } from '../base/http/reply';
+import { backendCall, isRefusedWith } from '../base/http/backend_call';
+import { isJsonMap, TOKEN_REFUSED_CODE, type BackendResult } from '../base/http/reply';
 import { JsonFieldError } from '../frame/model/json_field';
 
 export const WsPaths = {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { backendPost } from './backend_api';
-import { backendCall } from './backend_call';
-import { isRefusedWith, type BackendResult } from './reply';
+import { backendCall, isRefusedWith } from './backend_call';
+import type { BackendResult } from './reply';
 
 vi.mock('./backend_api', () => ({ backendPost: vi.fn() }));
 const post = vi.mocked(backendPost);

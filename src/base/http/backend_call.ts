@@ -3,7 +3,21 @@
 // View models read the result and keep the overlay and the toasts.
 import { Log } from '../util/log';
 import { backendPost } from './backend_api';
-import { replyOutcome, type BackendResult } from './reply';
+import { isJsonMap, type BackendResult } from './reply';
+
+/** The envelope of a reply: success with its data (not yet read), a refusal with its code, or no answer. */
+export function replyOutcome(reply: unknown): BackendResult<unknown> {
+  if (!isJsonMap(reply)) return { kind: 'lost', message: 'no reply' };
+  const code = reply.code;
+  if (code === 0 || code === '0') return { kind: 'ok', data: reply.data };
+  if (typeof code === 'string' || typeof code === 'number') return { kind: 'refused', code };
+  return { kind: 'lost', message: typeof reply.errMsg === 'string' ? reply.errMsg : 'reply without a code' };
+}
+
+/** A refusal with this reply code, whether the back-end sent it as a text or as a number. */
+export function isRefusedWith(result: BackendResult<unknown>, code: string): boolean {
+  return result.kind === 'refused' && String(result.code) === code;
+}
 
 /** Reads a successful reply's `data`; whatever it throws makes the reply malformed. */
 export type ReplyReader<T> = (data: unknown) => T;

@@ -1,7 +1,7 @@
 // The back-end's frame calls: their paths, bodies and reply readers. Setting changes carry the relay
 // envelope, which the back-end forwards to the frame.
-import { backendCall, backendCommand } from '../../base/http/backend_call';
-import { isJsonMap, isRefusedWith, type BackendResult, type JsonMap } from '../../base/http/reply';
+import { backendCall, backendCommand, isRefusedWith } from '../../base/http/backend_call';
+import { isJsonMap, type BackendResult, type JsonMap } from '../../base/http/reply';
 import { FrameModel } from '../model/frame_model';
 import { JsonFieldError } from '../model/json_field';
 import { buildRelayEnvelope } from '../model/relay_envelope';

@@ -4,7 +4,7 @@ import { Container } from '../../base/di/container';
 import { tr } from '../../base/multi_languages/multi_languages';
 import { u } from '../../base/ui/const/size';
 import { ScreenScaffold } from '../../base/ui/widget/screen_scaffold';
-import { PrimaryTapButton } from '../../base/ui/widget/custom_tap_button';
+import { PrimaryTapButton } from '../../base/ui/widget/primary_tap_button';
 import { PopScope } from '../../base/ui/widget/pop_scope';
 import claimCodeBg from '../../asset/svg/claim_code_bg.svg';
 import { ClaimCodeViewModel } from '../view_model/claim_code_view_model';

@@ -7,7 +7,7 @@ import { tr } from '../../base/multi_languages/multi_languages';
 import { AppColors } from '../../base/ui/const/colors';
 import { useRouteEntry } from '../../base/ui/navigation/route_context';
 import { u } from '../../base/ui/const/size';
-import { PrimaryTapButton } from '../../base/ui/widget/custom_tap_button';
+import { PrimaryTapButton } from '../../base/ui/widget/primary_tap_button';
 import { NavigatorUtil } from '../../base/util/navigator';
 import presetMemberIcon from '../../asset/svg/preset_member_member.svg';
 import { sectionTitleStyle } from '../../member/page/member_list_page';

@@ -4,7 +4,7 @@ import { Container } from '../../base/di/container';
 import { tr } from '../../base/multi_languages/multi_languages';
 import { useRouteEntry } from '../../base/ui/navigation/route_context';
 import { u } from '../../base/ui/const/size';
-import { PrimaryTapButton } from '../../base/ui/widget/custom_tap_button';
+import { PrimaryTapButton } from '../../base/ui/widget/primary_tap_button';
 import { NavigatorUtil } from '../../base/util/navigator';
 import presetPhotoBg from '../../asset/svg/preset_photo_bg.svg';
 import presetPhotoIcon from '../../asset/svg/preset_photo_photo.svg';

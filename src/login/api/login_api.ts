@@ -3,7 +3,6 @@
 import { backendCall, backendCommand } from '../../base/http/backend_call';
 import type { BackendResult } from '../../base/http/reply';
 import { UserInfoModel } from '../../base/user_info/user_info_model';
-import { JsonFieldError } from '../../frame/model/json_field';
 
 export const LoginPaths = {
   sendLoginCode: '/userManagement/user/sendLoginCode',
@@ -14,9 +13,9 @@ export const LoginPaths = {
 /** The languages the code e-mail is written in. */
 export type LoginCodeLanguage = 'zh' | 'en';
 
-/** The sign-in token of a login reply; an empty one is none. */
+/** The sign-in token of a login reply; an empty one is none. A plain error: the sign-in screen loads this. */
 export function readLoginToken(data: unknown): string {
-  if (typeof data !== 'string' || data === '') throw new JsonFieldError('data', 'a token', data);
+  if (typeof data !== 'string' || data === '') throw new TypeError('login reply: data is not a token');
   return data;
 }
 

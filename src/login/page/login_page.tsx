@@ -7,9 +7,9 @@ import { BaseAppBar } from '../../base/ui/widget/base_app_bar';
 import { tr } from '../../base/multi_languages/multi_languages';
 import { DialogUtil } from '../../base/util/dialog_util';
 import { NavigatorUtil } from '../../base/util/navigator';
+import { Log } from '../../base/util/log';
 import { LoginPageController } from '../view_model/login_page_controller';
 import { AgreementLine } from '../widget/agreement_line';
-import { CustomAlert } from '../widget/custom_alert';
 import logo from '../../asset/image/logo.png';
 import { CloseCrossIcon, HelpIcon } from '../widget/login_icons';
 import { AppColors } from '../../base/ui/const/colors';
@@ -36,8 +36,20 @@ export function gotoUserPrivacy(): void {
   });
 }
 
+/** The alert loads when first asked for: most sign-ins never need it, and the sign-in screen's code stays small. */
 function showAgreementAlert(controller: LoginPageController, accept: () => void): void {
-  void CustomAlert.show({
+  import('../widget/custom_alert').then(
+    ({ CustomAlert }) => showAlert(CustomAlert, controller, accept),
+    (e: unknown) => Log.w('sign-in: the agreement alert could not be loaded', String(e)),
+  );
+}
+
+function showAlert(
+  alert: typeof import('../widget/custom_alert').CustomAlert,
+  controller: LoginPageController,
+  accept: () => void,
+): void {
+  void alert.show({
     title: tr('agreeAlertTitle'),
     cancelText: tr('cancel'),
     content: (

@@ -13,7 +13,7 @@ import { SharedPreferencesUtil, SpKeys } from '../../base/util/shared_preference
 import { ToastUtil } from '../../base/util/toast';
 import { Config } from '../../config';
 import { ValidateUtil } from '../../device/util/validate_util';
-import { LoginApi } from '../api/login_api';
+import type { LoginApi } from '../api/login_api';
 import { loginErrorKey } from './login_error';
 import { LoginPageState } from './login_page_state';
 
@@ -148,7 +148,9 @@ export class LoginPageController {
       void ToastUtil.showError(tr(key));
       return undefined;
     };
-    const signIn = await LoginApi.login(email, code);
+    const api = await loginApi();
+    if (!api) return fail('loginToastError');
+    const signIn = await api.login(email, code);
     if (signIn.kind !== 'ok') {
       Log.w('sign-in: refused or failed', signIn.kind);
       return fail(loginErrorKey(signIn));
@@ -156,7 +158,7 @@ export class LoginPageController {
     try {
       // The info call carries the new token in its header, so it is stored first; a failure clears it.
       await UserInfoManager.setToken(signIn.data);
-      const info = await LoginApi.info();
+      const info = await api.info();
       if (info.kind !== 'ok') return fail('loginToastError');
       await UserInfoManager.setUserInfo(info.data);
       await SharedPreferencesUtil.set(SpKeys.lastUserName, email);
@@ -177,7 +179,9 @@ export class LoginPageController {
 
   private async _sendCode(): Promise<boolean> {
     const language = MultiLanguages.currentLanguage === 'zh' ? 'zh' : 'en';
-    const result = await LoginApi.sendLoginCode(this.email, language);
+    const api = await loginApi();
+    if (!api) return false;
+    const result = await api.sendLoginCode(this.email, language);
     if (result.kind === 'ok') return true;
     Log.w('sign-in: the code request failed', result.kind);
     return false;
@@ -258,5 +262,15 @@ export class LoginPageController {
     if (!Container.isRegistered(MemberListViewModel)) Container.put(CoreViewModels.memberList());
     if (!Container.isRegistered(PhotoListViewModel)) Container.put(CoreViewModels.photoList());
     void NavigatorUtil.pushOffAllNamed('/plugInPage');
+  }
+}
+
+/** The sign-in calls, loaded at first use so that the sign-in screen's own code stays small. */
+async function loginApi(): Promise<typeof LoginApi | undefined> {
+  try {
+    return (await import('../api/login_api')).LoginApi;
+  } catch (e) {
+    Log.w('sign-in: the sign-in calls could not be loaded', String(e));
+    return undefined;
   }
 }

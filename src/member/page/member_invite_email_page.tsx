@@ -7,7 +7,7 @@ import { AppColors } from '../../base/ui/const/colors';
 import { u } from '../../base/ui/const/size';
 import { useRouteEntry } from '../../base/ui/navigation/route_context';
 import { ScreenScaffold } from '../../base/ui/widget/screen_scaffold';
-import { PrimaryTapButton } from '../../base/ui/widget/custom_tap_button';
+import { PrimaryTapButton } from '../../base/ui/widget/primary_tap_button';
 import { NavigatorUtil } from '../../base/util/navigator';
 import { ToastUtil } from '../../base/util/toast';
 import { inviteRefusal } from '../view_model/member_invite';

@@ -163,15 +163,3 @@ export function CustomTapButton(p: CustomTapButtonProps) {
 export function DialogTapButton(p: CustomTapButtonProps & { look: TapButtonLookName }) {
   return <CustomTapButton {...p} />;
 }
-
-/** A screen's main action: the filled accent look across its column, like the set-up screens' buttons. */
-export function PrimaryTapButton(p: Omit<CustomTapButtonProps, 'look'>) {
-  return (
-    <CustomTapButton
-      cornerRadius={u(24)}
-      {...p}
-      look="filled"
-      style={{ width: '100%', minHeight: u(48), ...p.style }}
-    />
-  );
-}
