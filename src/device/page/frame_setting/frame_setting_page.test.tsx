@@ -167,8 +167,11 @@ describe('name card and rename', () => {
     expect(backendPost).not.toHaveBeenCalled();
   });
 
-  it('opens a stored name longer than 32 whole; confirming it untouched sends nothing', async () => {
-    const name = 'L'.repeat(40);
+  it.each([
+    ['of 40 letters', 'L'.repeat(40)],
+    // 20 characters but 40 units: the check counts units, as the back-end does.
+    ['of 20 emoji', '😀'.repeat(20)],
+  ])('opens a stored name %s whole; confirming it untouched sends nothing', async (_case, name) => {
     open({ name });
     fireEvent.click(screen.getByTestId('frame-setting-name'));
     await settle();
