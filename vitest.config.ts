@@ -43,6 +43,7 @@ export default defineConfig({
             'tests/integration/**/*.test.ts',
             'tests/android/**/*.test.ts',
             'tests/setup/**/*.test.ts',
+            'tests/e2e/helpers/**/*.test.ts',
             'scripts/**/*.test.mjs',
           ],
         },

@@ -26,7 +26,8 @@ export interface Leak {
 
 /**
  * Lines of the logs that hold a secret: long ones anywhere; an all-digit sign-in code only as a whole
- * number on a line that speaks of a code (six digits alone turn up in sizes and times by chance).
+ * number on a line that speaks of a code (six digits alone turn up in sizes and times by chance), and
+ * not as a run of digits inside a longer word: a frame code such as "A6599ADB66B5" holds "6599".
  */
 export function findLeaks(logs: Array<{ file: string; text: string }>, secrets: readonly string[]): Leak[] {
   const plain = secrets.filter((s) => !/^\d+$/.test(s) && s.length >= 6);
@@ -35,7 +36,8 @@ export function findLeaks(logs: Array<{ file: string; text: string }>, secrets: 
   for (const { file, text } of logs) {
     for (const line of text.split('\n')) {
       const hasCode =
-        /code/i.test(line) && [...line.matchAll(/(?<!\d)\d{4,}(?!\d)/g)].some((m) => codes.has(m[0]));
+        /code/i.test(line) &&
+        [...line.matchAll(/(?<![0-9A-Za-z])\d{4,}(?![0-9A-Za-z])/g)].some((m) => codes.has(m[0]));
       if (hasCode || plain.some((s) => line.includes(s))) leaks.push({ file, line: line.slice(0, 400) });
     }
   }
