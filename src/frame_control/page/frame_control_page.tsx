@@ -18,12 +18,12 @@ import { ConstMap } from '../../const/const_map';
 import { UpdateFrameType } from '../../frame/model/update_frame_type';
 import { FrameListViewModel } from '../../frame/view_model/frame_list_view_model';
 import type { FrameViewModel } from '../../frame/view_model/frame_view_model';
-import { selectedFrame } from '../../frame/view_model/selected_frame';
+import { guardSelectedFrame, selectedFrame } from '../../frame/view_model/selected_frame';
 import { PhotoListViewModel } from '../../photo/view_model/photo_list_view_model';
 import { haptics } from '../../platform/haptics';
 import { FrameUtil } from '../../util/frame_util';
 import { ConnectionGuard } from '../../ws/connection_guard';
-import { VolumeSlider } from '../../device/page/frame_setting/setting/speaker_volume_page';
+import { releaseVolume, VolumeSlider } from '../../device/page/frame_setting/setting/speaker_volume_page';
 import { volumeIcons, volumeLevel } from '../../device/page/frame_setting/volume_icon';
 import { FramePreviewWidget } from '../../device/widget/frame_preview_widget';
 import downIcon from '../../asset/svg/down.svg';
@@ -121,7 +121,7 @@ export function FrameControlPage(): ReactNode {
       <FrameBlock lists={lists} />
       <ReplayButton lists={lists} />
       <div style={styles.gap12} />
-      <VolumeRow lists={lists} />
+      <VolumeRow />
       <div style={styles.gap12} />
       <TimingRow />
     </ScreenScaffold>
@@ -325,7 +325,7 @@ const ReplayButton = observer(function ReplayButton({ lists }: { lists: ControlL
   );
 });
 
-function VolumeRow({ lists }: { lists: ControlLists }): ReactNode {
+function VolumeRow(): ReactNode {
   // Set once from the frame; afterwards only the user's drags change it.
   const [volume, setVolume] = useState(() => selectedFrame()?.volume ?? 0);
   const level = volumeLevel(volume);
@@ -343,15 +343,11 @@ function VolumeRow({ lists }: { lists: ControlLists }): ReactNode {
         value={volume}
         onDragStart={() => haptics().heavyImpact()}
         onChange={(v) => {
-          if (ConnectionGuard.check(selectedFrame()?.isGiftFrame === true)) setVolume(v);
+          if (guardSelectedFrame()) setVolume(v);
         }}
         onRelease={(v) => {
           haptics().heavyImpact();
-          if (!ConnectionGuard.check(selectedFrame()?.isGiftFrame === true)) return;
-          setVolume(v);
-          void lists.frameListViewModel.updateFrame(UpdateFrameType.speakerVolume, Math.trunc(v), {
-            showLoading: false,
-          });
+          if (releaseVolume(v)) setVolume(v);
         }}
       />
     </div>

@@ -22,10 +22,9 @@ import { PhotoHiddenMark } from '../../device/widget/photo_hidden_mark';
 import { PhotoTypeBadge } from '../../device/widget/photo_type_badge';
 import { operationButtonStyle } from './operation_button_style';
 import { ErrorIcon, fillCentred, NetworkImage, Spinner } from '../../device/widget/network_image';
-import { selectedFrame } from '../../frame/view_model/selected_frame';
+import { guardSelectedFrame, selectedFrame } from '../../frame/view_model/selected_frame';
 import { MemberDetailViewModel } from '../../member/view_model/member_detail_view_model';
 import { FrameUtil } from '../../util/frame_util';
-import { ConnectionGuard } from '../../ws/connection_guard';
 import { PhotoListViewModel } from '../view_model/photo_list_view_model';
 import { PhotoViewModel } from '../view_model/photo_view_model';
 import photoDate from '../../asset/svg/photo_date.svg';
@@ -78,14 +77,14 @@ export function SinglePhotoPage({
   const photos = Container.find(PhotoListViewModel);
 
   const onSwitch = async (v: boolean) => {
-    if (!guardPasses()) return;
+    if (!guardSelectedFrame()) return;
     setIsShown(v);
     const ok = await photos.updatePhotoHidden(!v, photo);
     if (!ok) setIsShown(!v);
   };
 
   const onShowNow = async () => {
-    if (!guardPasses()) return;
+    if (!guardSelectedFrame()) return;
     if (!isShown) return;
     void LoadingUtil.show(tr('singlePhotoPageShowNowLoading'));
     const ok = await FrameUtil.changeCurShowPhoto(photo.code);
@@ -95,7 +94,7 @@ export function SinglePhotoPage({
   };
 
   const onPosition = () => {
-    if (!guardPasses()) return;
+    if (!guardSelectedFrame()) return;
     void presentOver(route, '/ImageEditPage', async () => {
       const { buildImageEditPage } = await import('./image_edit_page');
       return () => buildImageEditPage(photo);
@@ -103,7 +102,7 @@ export function SinglePhotoPage({
   };
 
   const onRemove = () => {
-    if (!guardPasses()) return;
+    if (!guardSelectedFrame()) return;
     void DialogUtil.showCustomDialog((close) => (
       <CommonDialogWidget
         title={tr('areYouSure')}
@@ -145,11 +144,6 @@ export function SinglePhotoPage({
       {buildUser(photo)}
     </SinglePhotoPageShell>
   );
-}
-
-/** The connection guard, for the selected frame. */
-function guardPasses(): boolean {
-  return ConnectionGuard.check(selectedFrame()?.isGiftFrame === true);
 }
 
 /** A removal opened from a member's list drops the photo from that list too (the home list already did). */

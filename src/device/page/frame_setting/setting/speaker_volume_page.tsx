@@ -6,14 +6,13 @@ import { tr } from '@/base/multi_languages/multi_languages';
 import { AppColors } from '@/base/ui/const/colors';
 import { u } from '@/base/ui/const/size';
 import { UpdateFrameType } from '@/frame/model/update_frame_type';
-import { ConnectionGuard } from '@/ws/connection_guard';
 import { volumeIcons, volumeLevel } from '../volume_icon';
-import { selectedFrame } from '@/frame/view_model/selected_frame';
+import { guardSelectedFrame, selectedFrame } from '@/frame/view_model/selected_frame';
 import { frameList, SettingPageScaffold, SettingTip } from './setting_page_scaffold';
 
 /** A release: the guard, then the value truncated toward zero; false when the guard stopped it. */
 export function releaseVolume(v: number): boolean {
-  if (!ConnectionGuard.check(selectedFrame()?.isGiftFrame === true)) return false;
+  if (!guardSelectedFrame()) return false;
   void frameList().updateFrame(UpdateFrameType.speakerVolume, Math.trunc(v), { showLoading: false });
   return true;
 }
@@ -128,7 +127,7 @@ export function SpeakerVolumePage(): ReactNode {
           value={volume}
           onChange={(v) => {
             // While disconnected the thumb does not follow the finger.
-            if (ConnectionGuard.check(selectedFrame()?.isGiftFrame === true)) setVolume(v);
+            if (guardSelectedFrame()) setVolume(v);
           }}
           onRelease={(v) => {
             if (releaseVolume(v)) setVolume(v);
