@@ -27,7 +27,8 @@ export interface Leak {
 /**
  * Lines of the logs that hold a secret: long ones anywhere; an all-digit sign-in code only as a whole
  * number on a line that speaks of a code (six digits alone turn up in sizes and times by chance), and
- * not as a run of digits inside a longer word: a frame code such as "A6599ADB66B5" holds "6599".
+ * not as digits inside a longer word, address or path: a frame code such as "A6599ADB66B5" holds "6599",
+ * a test's address such as "guest-mydd1uk0-241771@example.com" holds six digits.
  */
 export function findLeaks(logs: Array<{ file: string; text: string }>, secrets: readonly string[]): Leak[] {
   const plain = secrets.filter((s) => !/^\d+$/.test(s) && s.length >= 6);
@@ -37,11 +38,25 @@ export function findLeaks(logs: Array<{ file: string; text: string }>, secrets: 
     for (const line of text.split('\n')) {
       const hasCode =
         /code/i.test(line) &&
-        [...line.matchAll(/(?<![0-9A-Za-z])\d{4,}(?![0-9A-Za-z])/g)].some((m) => codes.has(m[0]));
+        [...line.matchAll(/(?<![\w@./-])\d{4,}(?![\w@./-])/g)].some((m) => codes.has(m[0]));
       if (hasCode || plain.some((s) => line.includes(s))) leaks.push({ file, line: line.slice(0, 400) });
     }
   }
   return leaks;
+}
+
+/**
+ * What the page wrote to its console, one message a line, without the browser's own prefix and source:
+ * the prefix's process ids and time ("[30829:30829:0101/190118.164921:INFO:CONSOLE:2]") and the source's
+ * port are numbers that a six-digit sign-in code matches by chance.
+ */
+export function consoleMessages(browserLog: string): string {
+  const out: string[] = [];
+  for (const line of browserLog.split('\n')) {
+    const m = /:CONSOLE[^\]]*\] (.*?)(?:, source: \S* \(\d+\))?$/.exec(line);
+    if (m) out.push(m[1]);
+  }
+  return out.join('\n');
 }
 
 /** The console lines of the browser logs and the whole back-end output. */
@@ -55,14 +70,7 @@ export function readRunLogs(): Array<{ file: string; text: string }> {
   }
   for (const f of files) {
     const text = readFileSync(join(logDir, f), 'utf8');
-    if (f.startsWith('chromium-'))
-      out.push({
-        file: f,
-        text: text
-          .split('\n')
-          .filter((l) => l.includes(':CONSOLE'))
-          .join('\n'),
-      });
+    if (f.startsWith('chromium-')) out.push({ file: f, text: consoleMessages(text) });
     else if (f === 'backend-output.log') out.push({ file: f, text });
   }
   return out;
