@@ -17,6 +17,8 @@ describe('findLeaks', () => {
       false,
     ],
     ['a code sent as a number', 'body = {"code":123456}', true],
+    ['a code in free text', '===>sign-in with code 123456 refused', true],
+    ['a size beside a photo code', 'body = {"code":"P1","size":123456}', false],
     ['the digits on a line that speaks of no code', 'size 6599 bytes', false],
   ])('%s: %s', (_what, line, leaked) => {
     expect(findLeaks([{ file: 'run.log', text: line }], secrets).length > 0).toBe(leaked);

@@ -25,10 +25,9 @@ export interface Leak {
 }
 
 /**
- * Lines of the logs that hold a secret: long ones anywhere; an all-digit sign-in code only as a whole
- * number on a line that speaks of a code (six digits alone turn up in sizes and times by chance), and
- * not as digits inside a longer word, address or path: a frame code such as "A6599ADB66B5" holds "6599",
- * a test's address such as "guest-mydd1uk0-241771@example.com" holds six digits.
+ * Lines of the logs that hold a secret: long ones anywhere; an all-digit sign-in code only as the
+ * number that follows the word "code" ("code=…", `"code":"…"`, escaped or not, "code …"): six digits alone turn up by
+ * chance in sizes, times, ports and the tests' own addresses.
  */
 export function findLeaks(logs: Array<{ file: string; text: string }>, secrets: readonly string[]): Leak[] {
   const plain = secrets.filter((s) => !/^\d+$/.test(s) && s.length >= 6);
@@ -36,9 +35,7 @@ export function findLeaks(logs: Array<{ file: string; text: string }>, secrets: 
   const leaks: Leak[] = [];
   for (const { file, text } of logs) {
     for (const line of text.split('\n')) {
-      const hasCode =
-        /code/i.test(line) &&
-        [...line.matchAll(/(?<![\w@./-])\d{4,}(?![\w@./-])/g)].some((m) => codes.has(m[0]));
+      const hasCode = [...line.matchAll(/code\W{0,6}(\d{4,})(?![\w@./-])/gi)].some((m) => codes.has(m[1]));
       if (hasCode || plain.some((s) => line.includes(s))) leaks.push({ file, line: line.slice(0, 400) });
     }
   }
